@@ -1,0 +1,100 @@
+import { expect, type Page } from '@playwright/test';
+
+type Launch = Record<string, string | number | boolean>;
+
+interface OpenOptions {
+  /** Replaces the launch answer; 'fail' makes the launch request fail. */
+  launch?: Launch | 'fail';
+  /** Whether the privacy consent is already given (default true). */
+  consented?: boolean;
+  /** A stored login, as the app keeps it after "登陆成功". */
+  account?: { name: string; phone?: string; url?: string; qianming?: string };
+  /** Install Playwright's controlled clock before the app starts. */
+  clock?: boolean;
+  /** Wait for the main frame (default true). */
+  waitForFrame?: boolean;
+}
+
+export const ownFeedLaunch: Launch = { setting: '1', version: '0', update: 'false' };
+
+/** Opens the app at phone size with the given start state. */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  const stored: Record<string, string> = {};
+  if (options.consented ?? true) stored.key = '1';
+  for (const [key, value] of Object.entries(options.account ?? {}))
+    stored[key] = JSON.stringify(value);
+  if (Object.keys(stored).length > 0) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, stored);
+  }
+  const launch = options.launch;
+  if (launch === 'fail') await page.route('**/v1/user/lanMock*', (route) => route.abort());
+  else if (launch)
+    await page.route('**/v1/user/lanMock*', (route) => route.fulfill({ json: launch }));
+  if (options.clock) await page.clock.install();
+  await page.goto('/');
+  if (options.waitForFrame ?? true) {
+    if (options.clock) await page.clock.runFor(1500);
+    await expect(frameBar(page)).toBeVisible();
+  }
+}
+
+export const frameBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
+
+export async function selectTab(
+  page: Page,
+  label: '首页' | '精选' | '周末' | '我的',
+): Promise<void> {
+  await frameBar(page).getByRole('button', { name: label }).click();
+}
+
+/** The system back action, raised the way Android's back button raises it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** What the app keeps in its preferences store, decoded. */
+export async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const entries: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (key.startsWith('CapacitorStorage.')) {
+        entries[key.slice('CapacitorStorage.'.length)] = JSON.parse(
+          localStorage.getItem(key) ?? 'null',
+        );
+      }
+    }
+    return entries;
+  });
+}
+
+export const toast = (page: Page) => page.getByRole('status');
+
+/** Records every link handed to the URL launcher instead of leaving the page. */
+export async function recordLaunchedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    (window as unknown as { __launched: string[] }).__launched = launched;
+    window.open = (url?: string | URL) => {
+      launched.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+}
+
+/** A phone number no other test uses. */
+export function freshPhone(): string {
+  return (
+    '139' +
+    String(Date.now() % 1e8)
+      .padStart(8, '0')
+      .slice(-4) +
+    String(Math.floor(Math.random() * 1e4)).padStart(4, '0')
+  );
+}

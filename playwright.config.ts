@@ -1,0 +1,42 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './e2e/support/chromium';
+
+const port = Number(process.env.TOVELIN_E2E_PORT ?? 8790);
+// Workers inherit the main process's environment, so all of them agree on
+// the one fresh data folder that the stand-in seeds for this run.
+process.env.TOVELIN_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'tovelin-e2e-'));
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 8,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    launchOptions: { executablePath: findChromium() },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'npx tsx server/main.ts',
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    stdout: 'pipe',
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TOVELIN_DATA_DIR: process.env.TOVELIN_E2E_DATA,
+      TOVELIN_LOG_FILE: join(process.env.TOVELIN_E2E_DATA, 'server.log'),
+    },
+  },
+});

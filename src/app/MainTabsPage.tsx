@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { MinePage } from '../account/MinePage';
+import { Toasts } from '../common/Toasts';
+import { HomePage } from '../jobs/HomePage';
+import { SelectedJobsPage, WeekendJobsPage } from '../jobs/CategoryTabPages';
+import { AccountStore } from '../net/AccountStore';
+import { pageRulePriority, useBackInterceptor } from '../platform/backAction';
+import { exitApp } from '../platform/exit';
+import { BottomBar } from './BottomBar';
+import { ConsentDialog } from './ConsentDialog';
+import './MainTabsPage.css';
+
+/** A second back press within this window (boundary included) ends the app. */
+export const exitWindowMs = 2500;
+
+// Index 0 is rebuilt each time its tab is shown; the others stay alive off screen.
+const keptPages: Array<[number, ComponentType]> = [
+  [1, SelectedJobsPage],
+  [2, WeekendJobsPage],
+  [3, MinePage],
+];
+
+function useConsentCheck() {
+  const [store, setStore] = useState<AccountStore>();
+  useEffect(() => {
+    let live = true;
+    AccountStore.open().then(
+      (opened) => {
+        if (live && !opened.consentGiven()) setStore(opened);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return { store, close: () => setStore(undefined) };
+}
+
+function useDoubleBackToExit() {
+  const lastRefused = useRef<number | undefined>(undefined);
+  useBackInterceptor(
+    true,
+    () => {
+      const now = Date.now();
+      if (lastRefused.current !== undefined && now - lastRefused.current <= exitWindowMs) {
+        exitApp();
+        return;
+      }
+      lastRefused.current = now;
+      Toasts.showToast('再次点击退出应用');
+    },
+    pageRulePriority,
+  );
+}
+
+export function MainTabsPage() {
+  const [selected, setSelected] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const consent = useConsentCheck();
+  useDoubleBackToExit();
+
+  const select = (index: number) => {
+    setSelected(index);
+    setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+  };
+
+  return (
+    <div className="main-tabs">
+      <div className="main-tabs__pages">
+        {selected === 0 && (
+          <section className="main-tabs__page" data-tab="0">
+            <HomePage />
+          </section>
+        )}
+        {keptPages.map(
+          ([index, Page]) =>
+            visited.has(index) && (
+              <section
+                key={index}
+                className={`main-tabs__page${selected === index ? '' : ' main-tabs__page--hidden'}`}
+                data-tab={index}
+                inert={selected !== index}
+              >
+                <Page />
+              </section>
+            ),
+        )}
+      </div>
+      <BottomBar selected={selected} onSelect={select} />
+      <ConsentDialog store={consent.store} onClose={consent.close} />
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { installBackAction } from '../platform/backAction';
+import { isAndroid } from '../platform/device';
+import { onExit } from '../platform/exit';
+import { makeStatusBarTransparent } from '../platform/statusBar';
+import { App } from './App';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+
+async function start(): Promise<void> {
+  // The web default leaves the hardware back button to the browser; the app
+  // owns it, on Android and in a browser tab alike.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  if (isAndroid()) await makeStatusBarTransparent().catch(() => undefined);
+  installBackAction();
+  const container = document.getElementById('root');
+  if (!container) return;
+  const root = createRoot(container);
+  onExit(() => root.unmount());
+  root.render(<App />);
+}
+
+void start();

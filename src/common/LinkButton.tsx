@@ -1,0 +1,9 @@
+import { blue } from './colors';
+
+export function LinkButton({ text, action }: { text: string; action: () => void }) {
+  return (
+    <button type="button" className="link-button" style={{ color: blue }} onClick={action}>
+      {text}
+    </button>
+  );
+}

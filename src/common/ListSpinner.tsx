@@ -1,0 +1,9 @@
+import { IonSpinner } from '@ionic/react';
+
+export function ListSpinner() {
+  return (
+    <div className="list-spinner" role="progressbar" aria-label="加载中">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}

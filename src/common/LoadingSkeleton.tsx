@@ -1,0 +1,30 @@
+import './LoadingSkeleton.css';
+
+const rows = Array.from({ length: 10 }, (_, i) => i);
+const bars = [0, 1, 2, 3];
+
+/** A page-sized placeholder of ten shimmering rows; it does not scroll. */
+export function LoadingSkeleton() {
+  return (
+    <div
+      className="loading-skeleton"
+      aria-busy="true"
+      aria-label="加载中"
+      data-testid="loading-skeleton"
+    >
+      {rows.map((row) => (
+        <div className="loading-skeleton__row" key={row}>
+          <div className="loading-skeleton__avatar shimmer" />
+          <div className="loading-skeleton__bars">
+            {bars.map((bar) => (
+              <div
+                className={`loading-skeleton__bar loading-skeleton__bar--${bar} shimmer`}
+                key={bar}
+              />
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

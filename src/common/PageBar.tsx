@@ -1,0 +1,63 @@
+import { navigation } from '../platform/navigation';
+import { themeRed } from './colors';
+import { MaterialIcon } from './MaterialIcon';
+import './PageBar.css';
+
+interface Props {
+  title: string;
+  background: string;
+  titleColor: string;
+  /** Colour of the back arrow; without one the bar has no back arrow. */
+  backColor?: string;
+}
+
+/** A 45-high bar with a centred title and, on pushed pages, the back arrow that pops it. */
+export function PageBar({ title, background, titleColor, backColor }: Props) {
+  return (
+    <header className="page-bar" style={{ background }}>
+      {backColor && (
+        <button
+          type="button"
+          className="page-bar__back"
+          aria-label="返回"
+          onClick={() => navigation.pop()}
+        >
+          <MaterialIcon name="back" size={24} color={backColor} mirrorInRtl />
+        </button>
+      )}
+      <h1 className="page-bar__title" style={{ color: titleColor }}>
+        {title}
+      </h1>
+    </header>
+  );
+}
+
+/** The app's red title bar, with the back arrow unless the page is a tab. */
+export function TitleBar({ title, back = true }: { title: string; back?: boolean }) {
+  return (
+    <PageBar
+      title={title}
+      background={themeRed}
+      titleColor="#FFFFFF"
+      backColor={back ? '#FFFFFF' : undefined}
+    />
+  );
+}
+
+/** The white bar of the detail and success pages, its arrow red at 80 % opacity. */
+export function WhiteBar({
+  title,
+  titleColor = '#000000',
+}: {
+  title: string;
+  titleColor?: string;
+}) {
+  return (
+    <PageBar
+      title={title}
+      background="#FFFFFF"
+      titleColor={titleColor}
+      backColor="rgba(222, 71, 51, 0.8)"
+    />
+  );
+}

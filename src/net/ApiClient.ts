@@ -1,0 +1,57 @@
+import { isJsonObject, type JsonObject } from './json';
+import { logLine, withoutQuery } from './log';
+
+export type ParamValue = string | number;
+/** Parameters in the order they go out. */
+export type Params = ReadonlyArray<readonly [string, ParamValue]>;
+
+/** A request still unanswered after this long counts as failed. */
+export const requestTimeoutMs = 15_000;
+
+export function withQuery(url: string, data?: Params): string {
+  if (!data || data.length === 0) return url;
+  const query = new URLSearchParams(data.map(([key, value]) => [key, String(value)])).toString();
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const mediaType = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return mediaType === 'application/json' || mediaType.endsWith('+json');
+}
+
+async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  data?: Params,
+): Promise<JsonObject | undefined> {
+  const address = withQuery(url, data);
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
+  try {
+    const response = await fetch(address, { method, signal: abort.signal });
+    const body = await response.text();
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    if (!isJsonContentType(response.headers.get('content-type'))) logLine('是String类型');
+    const value: unknown = JSON.parse(body);
+    if (!isJsonObject(value)) throw new Error('answer is not a JSON object');
+    return value;
+  } catch (error) {
+    const reason = abort.signal.aborted ? 'no answer in time' : String(error);
+    logLine(`${method} ${withoutQuery(address)} failed: ${reason}`);
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The only road to the network. Every failure yields nothing. */
+export class ApiClient {
+  getJson(url: string, data?: Params): Promise<JsonObject | undefined> {
+    return send('GET', url, data);
+  }
+
+  postJson(url: string, data?: Params): Promise<JsonObject | undefined> {
+    return send('POST', url, data);
+  }
+}

@@ -1,0 +1,114 @@
+import { useEffect, useRef } from 'react';
+import { exitApp, onExit } from './exit';
+import { navigation } from './navigation';
+import { usePageId } from './pageScope';
+
+type BackHandler = () => void;
+
+interface Interceptor {
+  pageId: number;
+  priority: number;
+  handler: BackHandler;
+}
+
+/** A page's own rule (the frame's exit rule) yields to any dialog open on that page. */
+export const pageRulePriority = 0;
+export const dialogPriority = 1;
+
+const interceptors: Interceptor[] = [];
+
+// Toasts never take the back action; every other Ionic overlay does.
+const overlaySelector =
+  'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading';
+
+interface IonOverlay extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+function presentedOverlay(): IonOverlay | undefined {
+  const open = Array.from(document.querySelectorAll<IonOverlay>(overlaySelector)).filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  return open[open.length - 1];
+}
+
+/**
+ * The single system back action. An open overlay goes first (and one that the
+ * back action may not close swallows it), then whatever the top page has
+ * registered (its dialogs, the frame's exit rule), then the page itself.
+ */
+export function systemBack(): void {
+  const overlay = presentedOverlay();
+  if (overlay) {
+    if (overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'backdrop');
+    return;
+  }
+  const top = navigation.topPageId();
+  let chosen: Interceptor | undefined;
+  for (const entry of interceptors) {
+    if (entry.pageId === top && (!chosen || entry.priority >= chosen.priority)) chosen = entry;
+  }
+  if (chosen) {
+    chosen.handler();
+    return;
+  }
+  if (navigation.depth() > 1) navigation.pop();
+  else exitApp();
+}
+
+/**
+ * While `active`, the back action on this component's page calls `handler`
+ * instead of closing the page. The highest priority wins, then the latest.
+ */
+export function useBackInterceptor(
+  active: boolean,
+  handler: BackHandler,
+  priority: number = dialogPriority,
+): void {
+  const pageId = usePageId();
+  const latestHandler = useRef(handler);
+  useEffect(() => {
+    latestHandler.current = handler;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const entry: Interceptor = { pageId, priority, handler: () => latestHandler.current() };
+    interceptors.push(entry);
+    return () => {
+      const index = interceptors.indexOf(entry);
+      if (index !== -1) interceptors.splice(index, 1);
+    };
+  }, [active, pageId, priority]);
+}
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/** Above Ionic's own overlay handling, so that overlays follow the rule above. */
+const backPriority = 200;
+
+/**
+ * Android's back button reaches Ionic as "backbutton" on the document, and so
+ * does the browser's back button: a trap entry in the history turns every
+ * popstate into that same event.
+ */
+export function installBackAction(): void {
+  const onIonBack = (event: Event) =>
+    (event as CustomEvent<BackButtonEventDetail>).detail.register(backPriority, systemBack);
+  document.addEventListener('ionBackButton', onIonBack);
+
+  const trap = () => history.pushState({ backTrap: true }, '');
+  const onPopState = () => {
+    trap();
+    document.dispatchEvent(new Event('backbutton'));
+  };
+  trap();
+  window.addEventListener('popstate', onPopState);
+
+  onExit(() => {
+    document.removeEventListener('ionBackButton', onIonBack);
+    window.removeEventListener('popstate', onPopState);
+  });
+}

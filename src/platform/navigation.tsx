@@ -1,0 +1,91 @@
+import { IonNav } from '@ionic/react';
+import { Suspense, useCallback, useState, type ReactElement } from 'react';
+import { fullScreenDialogAnimation } from './pageAnimations';
+import { PageScope } from './pageScope';
+
+export type PageRender = () => ReactElement;
+
+interface PushOptions {
+  /** Opens the page as a full-screen dialog that rises from the bottom. */
+  dialog?: boolean;
+}
+
+let navElement: HTMLIonNavElement | null = null;
+const stack: number[] = [];
+let nextPageId = 1;
+const changeListeners = new Set<() => void>();
+
+function scoped(render: PageRender): { id: number; component: () => ReactElement } {
+  const id = nextPageId++;
+  return {
+    id,
+    component: () => (
+      <PageScope id={id}>
+        <Suspense fallback={null}>{render()}</Suspense>
+      </PageScope>
+    ),
+  };
+}
+
+function animationOptions(options?: PushOptions) {
+  return options?.dialog ? { animationBuilder: fullScreenDialogAnimation } : undefined;
+}
+
+function changed() {
+  for (const listener of changeListeners) listener();
+}
+
+/**
+ * The one owner of the page stack. Pages hand data on only by constructing
+ * the next page inside the closure they push.
+ */
+export const navigation = {
+  push(render: PageRender, options?: PushOptions): void {
+    const page = scoped(render);
+    stack.push(page.id);
+    void navElement?.push(page.component, undefined, animationOptions(options));
+    changed();
+  },
+
+  pushDialog(render: PageRender): void {
+    navigation.push(render, { dialog: true });
+  },
+
+  /** Closes the top page; the bottom page is never popped this way. */
+  pop(): void {
+    if (stack.length <= 1) return;
+    stack.pop();
+    void navElement?.pop();
+    changed();
+  },
+
+  /** Replaces the whole stack, so that the new page is the only one. */
+  setRoot(render: PageRender, options?: PushOptions): void {
+    const page = scoped(render);
+    stack.splice(0, stack.length, page.id);
+    void navElement?.setRoot(page.component, undefined, animationOptions(options));
+    changed();
+  },
+
+  depth: (): number => stack.length,
+  topPageId: (): number | undefined => stack[stack.length - 1],
+  isOnStack: (pageId: number): boolean => stack.includes(pageId),
+
+  onChange(listener: () => void): () => void {
+    changeListeners.add(listener);
+    return () => changeListeners.delete(listener);
+  },
+};
+
+/** Hosts the page stack, starting with a single root page. */
+export function Navigator({ root }: { root: PageRender }) {
+  const [rootPage] = useState(() => {
+    const page = scoped(root);
+    stack.splice(0, stack.length, page.id);
+    return page;
+  });
+  const attach = useCallback((element: HTMLIonNavElement | null) => {
+    navElement = element;
+  }, []);
+  return <IonNav ref={attach} root={rootPage.component} swipeGesture={false} animated />;
+}
