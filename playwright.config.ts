@@ -36,6 +36,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       TOVELIN_DATA_DIR: process.env.TOVELIN_E2E_DATA,
+      TOVELIN_DIST_DIR: process.env.TOVELIN_DIST_DIR ?? 'dist',
       TOVELIN_LOG_FILE: join(process.env.TOVELIN_E2E_DATA, 'server.log'),
     },
   },

@@ -15,6 +15,19 @@ interface OpenOptions {
   waitForFrame?: boolean;
 }
 
+/** Long enough for a page transition to finish under a paused clock. */
+export const transitionMs = 600;
+const launchHoldMs = 1000;
+
+/** Resolves once the app has the launch answer, or its failure, in hand. */
+export function launchAnswered(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', (message) =>
+    /^(\{|launch answer: none)/.test(message.text()),
+  );
+}
+
+const clockStart = Date.UTC(2026, 0, 5, 9, 0, 0);
+
 export const ownFeedLaunch: Launch = { setting: '1', version: '0', update: 'false' };
 
 /** Opens the app at phone size with the given start state. */
@@ -35,10 +48,18 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   if (launch === 'fail') await page.route('**/v1/user/lanMock*', (route) => route.abort());
   else if (launch)
     await page.route('**/v1/user/lanMock*', (route) => route.fulfill({ json: launch }));
-  if (options.clock) await page.clock.install();
+  if (options.clock) {
+    // Installed time still flows by itself until it is paused.
+    await page.clock.install({ time: clockStart });
+    await page.clock.pauseAt(clockStart + 1000);
+  }
+  const answered = launchAnswered(page);
   await page.goto('/');
   if (options.waitForFrame ?? true) {
-    if (options.clock) await page.clock.runFor(1500);
+    if (options.clock) {
+      await answered;
+      await page.clock.runFor(launchHoldMs + transitionMs);
+    }
     await expect(frameBar(page)).toBeVisible();
   }
 }

@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, pressBack } from './support/app';
+
+async function openFromConsent(page: Page, link: '《用户协议》' | '《隐私协议》') {
+  await openApp(page, { consented: false });
+  await page.getByRole('button', { name: link }).click();
+}
+
+test.describe('agreement page', () => {
+  test('shows the placeholder until the web page has loaded', async ({ page }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/agreement', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openFromConsent(page, '《用户协议》');
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await expect(page.getByTestId('loading-skeleton')).toBeVisible();
+    release();
+    await expect(page.getByTestId('loading-skeleton')).toHaveCount(0);
+    await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).toContainText(
+      'Tovelin',
+    );
+  });
+
+  test('follows links inside itself, and one back leaves the page', async ({ page }) => {
+    await openFromConsent(page, '《用户协议》');
+    const web = page.frameLocator('iframe[title="用户协议"]');
+    await web.locator('a[href*="rules"]').first().click();
+    await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).not.toContainText(
+      '服务条款的确认',
+    );
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
+    await expect(page.getByRole('alertdialog', { name: '用户隐私政策' })).toBeVisible();
+  });
+
+  test('can neither reach into the app nor navigate it', async ({ page }) => {
+    await openFromConsent(page, '《用户协议》');
+    await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).toContainText(
+      'Tovelin',
+    );
+    const frame = page.frames().find((f) => f.url().includes('/agreement'));
+    if (!frame) throw new Error('agreement frame not found');
+    const reach = await frame.evaluate(() => {
+      try {
+        return window.parent.document.title === undefined ? 'no title' : 'reached';
+      } catch {
+        return 'blocked';
+      }
+    });
+    expect(reach).toBe('blocked');
+    await frame.evaluate(() => {
+      try {
+        window.top!.location.href = 'about:blank';
+      } catch {
+        // a sandboxed frame may throw instead of silently refusing
+      }
+    });
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    expect(page.url()).not.toContain('about:blank');
+  });
+});
+
+test('privacy policy page shows the company block and the policy, and scrolls under a fixed bar', async ({
+  page,
+}) => {
+  await openFromConsent(page, '《隐私协议》');
+  const bar = page.getByRole('heading', { name: '隐私协议' });
+  await expect(bar).toBeVisible();
+  for (const label of ['公司名称：', '注册地址与常用办公地址：', '负责人：', '电话：']) {
+    await expect(page.getByText(label)).toBeVisible();
+  }
+  await expect(page.getByText(/本政策将帮助您了解以下内容/)).toBeVisible();
+  const scroller = page.locator('.privacy-page__scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect(bar).toBeInViewport();
+  await expect(page.getByText(/7\.保障产品、服务及用户使用安全/)).toBeInViewport();
+});

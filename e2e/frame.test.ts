@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import { frameBar, openApp, pressBack, selectTab, toast } from './support/app';
+
+const appEnded = (page: Page) => expect(page.locator('ion-app')).toHaveCount(0);
+
+test.describe('double back to exit', () => {
+  test('a second press within 2.5 s, boundary included, ends the app', async ({ page }) => {
+    await openApp(page, { clock: true });
+    await pressBack(page);
+    await expect(toast(page)).toHaveText('再次点击退出应用');
+    await expect(frameBar(page)).toBeVisible();
+    await page.clock.runFor(2500);
+    await pressBack(page);
+    await appEnded(page);
+  });
+
+  test('presses 3 s apart both warn; a third within the window ends the app', async ({ page }) => {
+    await openApp(page, { clock: true });
+    await pressBack(page);
+    await page.clock.runFor(3000);
+    await expect(toast(page)).toHaveCount(0);
+    await pressBack(page);
+    await expect(toast(page)).toHaveText('再次点击退出应用');
+    await page.clock.runFor(1000);
+    await pressBack(page);
+    await appEnded(page);
+  });
+
+  test("the browser's back button takes the same road", async ({ page }) => {
+    await openApp(page);
+    await page.goBack();
+    await expect(toast(page)).toHaveText('再次点击退出应用');
+    await page.goBack();
+    await appEnded(page);
+  });
+});
+
+test('the home tab is rebuilt each time while the other tabs are kept', async ({ page }) => {
+  await openApp(page);
+  const tab = (index: number) => page.locator(`section[data-tab="${index}"]`);
+  const mark = (index: number) =>
+    tab(index).evaluate((el) => el.setAttribute('data-marked', 'yes'));
+
+  await mark(0);
+  for (const label of ['精选', '周末', '我的'] as const) await selectTab(page, label);
+  await Promise.all([mark(1), mark(2), mark(3)]);
+  await expect(tab(0)).toHaveCount(0);
+
+  await selectTab(page, '首页');
+  await expect(tab(0)).toBeVisible();
+  await expect(tab(0)).not.toHaveAttribute('data-marked');
+  for (const index of [1, 2, 3]) {
+    await expect(tab(index)).toHaveAttribute('data-marked', 'yes');
+    await expect(tab(index)).toBeHidden();
+  }
+  await selectTab(page, '我的');
+  await expect(tab(3)).toBeVisible();
+  await expect(frameBar(page).getByRole('button', { name: '我的' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+});
+
+test('swiping sideways over the page area does not change the tab', async ({ page }) => {
+  await openApp(page);
+  const area = page.locator('.main-tabs__pages');
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no page area');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, y, { steps: 10 });
+  await page.mouse.up();
+  await expect(frameBar(page).getByRole('button', { name: '首页' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+});

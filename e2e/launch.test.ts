@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+import { frameBar, launchAnswered, openApp, pressBack, toast, transitionMs } from './support/app';
+
+const launchPicture = (page: Page) => page.locator('img.launch-picture');
+const updateCard = (page: Page) => page.getByRole('heading', { name: '正在更新' });
+
+test.describe('launch check', () => {
+  for (const [name, launch] of [
+    [
+      'every switch on, update ignored',
+      { setting: '1', version: '1', update: 'true', url: 'http://x/a.apk' },
+    ],
+    ['own feed only', { setting: '1' }],
+    ['codes sent as JSON values', { setting: 1, version: 1, update: true }],
+    ['no answer', 'fail'],
+  ] as const) {
+    test(`${name}: the main frame comes 1 s after the answer`, async ({ page }) => {
+      const answered = launchAnswered(page);
+      await openApp(page, { launch, clock: true, waitForFrame: false });
+      await answered;
+      await expect(launchPicture(page)).toBeVisible();
+      await page.clock.runFor(999);
+      await expect(launchPicture(page)).toBeVisible();
+      await expect(frameBar(page)).toHaveCount(0);
+      await page.clock.runFor(1);
+      await expect(frameBar(page)).toBeVisible();
+      await page.clock.runFor(transitionMs);
+      await expect(launchPicture(page)).toHaveCount(0);
+
+      await pressBack(page);
+      await expect(toast(page)).toHaveText('再次点击退出应用');
+      await expect(launchPicture(page)).toHaveCount(0);
+    });
+  }
+
+  test('an update answer opens the update page at once, and back does not return', async ({
+    page,
+  }) => {
+    const answered = launchAnswered(page);
+    await openApp(page, {
+      launch: { update: 'true', url: 'http://x/a.apk' },
+      clock: true,
+      waitForFrame: false,
+    });
+    await answered;
+    await page.clock.runFor(transitionMs);
+    await expect(updateCard(page)).toBeVisible();
+    await expect(page.getByText('0%')).toBeVisible();
+    await page.clock.runFor(5000);
+    await expect(frameBar(page)).toHaveCount(0);
+
+    await pressBack(page);
+    await expect(page.locator('ion-app')).toHaveCount(0);
+  });
+
+  test('the stand-in answer leads to the main frame', async ({ page }) => {
+    await openApp(page);
+    await expect(frameBar(page).getByRole('button')).toHaveText(['首页', '精选', '周末', '我的']);
+  });
+});

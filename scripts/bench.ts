@@ -1,0 +1,58 @@
+// Builds the app and measures what a phone downloads before the main frame is
+// usable, against the whole bundle. Prints the two figures as its last lines.
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../e2e/support/chromium';
+
+const outDir = '.tmp/dist-bench';
+const port = 8798;
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit' });
+
+const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  env: {
+    ...process.env,
+    PORT: String(port),
+    TOVELIN_DATA_DIR: mkdtempSync(join(tmpdir(), 'tovelin-bench-')),
+    TOVELIN_DIST_DIR: outDir,
+  },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+await new Promise<void>((resolve) =>
+  server.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('Tovelin:') && resolve()),
+);
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const scripts = new Set<string>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js')) scripts.add(path.split('/').pop() ?? path);
+  });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key', '1'));
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByRole('navigation', { name: '主导航' }).waitFor();
+  await page.waitForLoadState('networkidle');
+
+  const assets = join(outDir, 'assets');
+  const allScripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
+  const firstScreen = [...scripts].reduce((sum, name) => sum + gzipSize(join(assets, name)), 0);
+  const all = allScripts.reduce((sum, name) => sum + gzipSize(join(assets, name)), 0);
+  console.log(`first-screen scripts: ${[...scripts].sort().join(', ')}`);
+  console.log(`first-screen JS: ${kb(firstScreen)} kB gzip`);
+  console.log(`all JS: ${kb(all)} kB gzip`);
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+}

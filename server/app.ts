@@ -1,0 +1,73 @@
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { cors } from 'hono/cors';
+import type { ServiceSettings } from './config';
+import type { Db } from './db';
+import type { AppEnv } from './query';
+import { ApiError, maxUrlLength, Query } from './query';
+import { accountRoutes } from './routes/account';
+import { agreementRoutes } from './routes/agreement';
+import { mediaRoutes } from './routes/media';
+import { ownFeedRoutes } from './routes/ownFeed';
+import { partnerRoutes } from './routes/partner';
+import { settingsRoutes } from './routes/settings';
+import { webAppRoutes } from './routes/webApp';
+
+export interface AppOptions {
+  db: Db;
+  settings: ServiceSettings;
+  distDir: string;
+  mediaDir: string;
+  log?: (line: string) => void;
+}
+
+const maxLoggedPath = 200;
+
+/** Only the path: the query carries passwords and partner secrets. */
+function pathOf(url: string): string {
+  const path = new URL(url).pathname;
+  return path.length > maxLoggedPath ? `${path.slice(0, maxLoggedPath)}…` : path;
+}
+
+const withoutQueries = (text: string): string => text.replace(/\?\S*/g, '?…');
+
+function refusal(c: Context<AppEnv>, error: ApiError) {
+  return c.json({ code: error.status, msg: error.message }, error.status);
+}
+
+export function createApp(options: AppOptions): Hono<AppEnv> {
+  const log = options.log ?? console.log;
+  const app = new Hono<AppEnv>();
+
+  app.use(async (c, next) => {
+    const started = performance.now();
+    await next();
+    const ms = Math.round(performance.now() - started);
+    log(`${c.req.method} ${pathOf(c.req.url)} ${c.res.status} ${ms}ms`);
+  });
+  app.use(async (c, next) => {
+    if (c.req.url.length > maxUrlLength) throw new ApiError(414, '请求地址过长');
+    c.set('query', Query.of(c.req.url));
+    await next();
+  });
+  // The packaged app runs in a WebView whose origin is not this server's.
+  for (const services of ['/v1/*', '/v35http/*', '/config/*']) app.use(services, cors());
+
+  app.route('/', settingsRoutes(options.settings.launch, options.settings.contact));
+  app.route('/', accountRoutes(options.db));
+  app.route('/', ownFeedRoutes(options.db));
+  app.route('/', partnerRoutes(options.db, options.settings.partner));
+  app.route('/', agreementRoutes());
+  app.route('/', mediaRoutes(options.mediaDir));
+  app.route('/', webAppRoutes(options.distDir));
+
+  app.notFound((c) => refusal(c, new ApiError(404, '接口不存在')));
+  app.onError((error, c) => {
+    if (error instanceof ApiError) return refusal(c, error);
+    log(
+      `${c.req.method} ${pathOf(c.req.url)} failed: ${withoutQueries(String(error.stack ?? error))}`,
+    );
+    return c.json({ code: 500, msg: '服务器内部错误' }, 500);
+  });
+  return app;
+}

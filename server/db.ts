@@ -1,0 +1,63 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  password_hash BLOB NOT NULL,
+  name TEXT NOT NULL,
+  avatar_path TEXT NOT NULL,
+  signature TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS recovery_requests (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  requested_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS feed_records (
+  feed TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  hot TEXT NOT NULL,
+  money TEXT NOT NULL,
+  label1 TEXT NOT NULL,
+  label2 TEXT NOT NULL,
+  label2_as_number INTEGER NOT NULL,
+  label3 TEXT NOT NULL,
+  info TEXT NOT NULL,
+  number TEXT NOT NULL,
+  content TEXT NOT NULL,
+  contact TEXT NOT NULL,
+  picture TEXT NOT NULL,
+  PRIMARY KEY (feed, position)
+);
+CREATE TABLE IF NOT EXISTS partner_jobs (
+  id INTEGER PRIMARY KEY,
+  city TEXT NOT NULL,
+  title TEXT NOT NULL,
+  salary TEXT NOT NULL,
+  area TEXT NOT NULL,
+  clearing_cycle TEXT NOT NULL,
+  company_name TEXT NOT NULL,
+  tag TEXT NOT NULL,
+  publish_time TEXT NOT NULL,
+  descp TEXT NOT NULL,
+  surplus_num INTEGER NOT NULL,
+  surplus_as_text INTEGER NOT NULL,
+  sex TEXT NOT NULL,
+  host TEXT NOT NULL,
+  detail_salary TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS partner_jobs_by_city ON partner_jobs (city, id);
+`;
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+  return db;
+}

@@ -1,0 +1,74 @@
+import type { ClientErrorStatusCode } from 'hono/utils/http-status';
+
+/** A refusal that reaches the client as a JSON answer with this status. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: ClientErrorStatusCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new ApiError(400, message);
+
+export const maxUrlLength = 4096;
+const maxParams = 40;
+const maxValueLength = 1024;
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replaceAll('+', ' '));
+  } catch {
+    throw badRequest('参数编码错误');
+  }
+}
+
+/**
+ * Query parameters read strictly: a repeated, undecodable or overlong parameter
+ * is refused rather than guessed at.
+ */
+export class Query {
+  private constructor(private readonly values: ReadonlyMap<string, readonly string[]>) {}
+
+  static of(url: string): Query {
+    const start = url.indexOf('?');
+    const raw = start < 0 ? '' : url.slice(start + 1);
+    const pairs = raw === '' ? [] : raw.split('&').filter((pair) => pair !== '');
+    if (pairs.length > maxParams) throw badRequest('参数过多');
+    const values = new Map<string, string[]>();
+    for (const pair of pairs) {
+      const split = pair.indexOf('=');
+      const name = decode(split < 0 ? pair : pair.slice(0, split));
+      const value = split < 0 ? '' : decode(pair.slice(split + 1));
+      if (value.length > maxValueLength) throw badRequest('参数过长');
+      values.set(name, [...(values.get(name) ?? []), value]);
+    }
+    return new Query(values);
+  }
+
+  optional(name: string): string | undefined {
+    const values = this.values.get(name);
+    if (values && values.length > 1) throw badRequest(`参数 ${name} 重复`);
+    return values?.[0];
+  }
+
+  required(name: string): string {
+    const value = this.optional(name);
+    if (value === undefined || value === '') throw badRequest(`缺少参数 ${name}`);
+    return value;
+  }
+
+  wholeNumber(name: string, min: number, max: number): number {
+    const text = this.required(name);
+    const value = Number(text);
+    if (!/^\d{1,9}$/.test(text) || value < min || value > max) {
+      throw badRequest(`参数 ${name} 不是有效的数字`);
+    }
+    return value;
+  }
+}
+
+export interface AppEnv {
+  Variables: { query: Query };
+}

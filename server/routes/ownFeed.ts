@@ -1,0 +1,63 @@
+import { Hono } from 'hono';
+import type { Db } from '../db';
+import type { AppEnv } from '../query';
+import { ApiError } from '../query';
+import { bannerFeed, ownFeeds } from '../seedOwnFeed';
+import { standInPaths } from '../../src/net/standInDefaults';
+
+const pageSize = 10;
+
+interface RecordRow {
+  title: string;
+  hot: string;
+  money: string;
+  label1: string;
+  label2: string;
+  label2_as_number: number;
+  label3: string;
+  info: string;
+  number: string;
+  content: string;
+  contact: string;
+  picture: string;
+}
+
+const isOwnFeed = (name: string): boolean => (ownFeeds as readonly string[]).includes(name);
+
+function answer(rows: readonly RecordRow[], requestUrl: string): Record<string, unknown> {
+  const records = rows.map((row) => ({
+    title: row.title,
+    hot: row.hot,
+    money: row.money,
+    label1: row.label1,
+    label2: row.label2_as_number ? Number(row.label2) : row.label2,
+    label3: row.label3,
+    info: row.info,
+    number: row.number,
+    content: row.content,
+    contact: row.contact,
+    url: new URL(`/media/${row.picture}`, requestUrl).href,
+  }));
+  return Object.fromEntries(records.map((record, i) => [String(i), record]));
+}
+
+export function ownFeedRoutes(db: Db): Hono<AppEnv> {
+  const columns = `title, hot, money, label1, label2, label2_as_number, label3, info, number,
+    content, contact, picture`;
+  const banners = db.prepare<[string], RecordRow>(
+    `SELECT ${columns} FROM feed_records WHERE feed = ? ORDER BY position`,
+  );
+  const page = db.prepare<[string, number, number], RecordRow>(
+    `SELECT ${columns} FROM feed_records WHERE feed = ? ORDER BY position LIMIT ? OFFSET ?`,
+  );
+  const prefix = `${standInPaths.baseUrl}object/`;
+
+  return new Hono<AppEnv>()
+    .get(`${prefix}${bannerFeed}`, (c) => c.json(answer(banners.all(bannerFeed), c.req.url)))
+    .get(`${prefix}:feed`, (c) => {
+      const feed = c.req.param('feed') ?? '';
+      if (!isOwnFeed(feed)) throw new ApiError(404, '没有这个列表');
+      const offset = c.get('query').wholeNumber('num', 0, 1_000_000);
+      return c.json(answer(page.all(feed, pageSize, offset), c.req.url));
+    });
+}
