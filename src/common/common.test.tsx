@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shortToastMs, ToastHost } from '../platform/toast';
+import { AssetIcon } from './AssetIcon';
+import { copyToClipboard } from './copyToClipboard';
+import { Toasts } from './Toasts';
+
+const clipboardWrite = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('../platform/clipboard', () => ({ writeClipboardText: clipboardWrite }));
+
+afterEach(() => {
+  vi.useRealTimers();
+  clipboardWrite.mockClear();
+});
+
+describe('AssetIcon', () => {
+  it('draws the named picture 22 wide, and a tint through a mask of the same picture', () => {
+    const { container } = render(
+      <>
+        <AssetIcon name="bottomBar/2" />
+        <AssetIcon name="bottomBar/2" tint="#DE4733" />
+      </>,
+    );
+    const [plain, tinted] = Array.from(container.querySelectorAll('img'));
+    expect(plain?.getAttribute('src')).toBe('./assets/images/bottomBar/2.png');
+    expect(plain?.getAttribute('width')).toBe('22');
+    expect(tinted?.getAttribute('src')).toBe('./assets/images/bottomBar/2.png');
+    const mask = container.querySelector<HTMLElement>('.asset-icon--tinted > span');
+    expect(mask?.style.backgroundColor).toBe('#DE4733');
+  });
+});
+
+describe('copyToClipboard', () => {
+  it.each([[''], [undefined]])('leaves the clipboard alone for %j', (text) => {
+    copyToClipboard(text);
+    expect(clipboardWrite).not.toHaveBeenCalled();
+  });
+
+  it('copies a text', () => {
+    copyToClipboard('2853361077');
+    expect(clipboardWrite).toHaveBeenCalledWith('2853361077');
+  });
+});
+
+describe('Toasts.showToast', () => {
+  it('shows the text in the centre for the short duration, a newer text replacing it', () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => Toasts.showToast('第一条'));
+    act(() => vi.advanceTimersByTime(shortToastMs - 500));
+    act(() => Toasts.showToast('再次点击退出应用'));
+    expect(screen.getByRole('status').textContent).toBe('再次点击退出应用');
+    expect(screen.getByRole('status').className).toContain('platform-toast--center');
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByRole('status').textContent).toBe('再次点击退出应用');
+    act(() => vi.advanceTimersByTime(shortToastMs - 500));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
