@@ -5,7 +5,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDependencies } from './ensure-deps.mjs';
 
 ensureDependencies();
-rmSync('test-results', { recursive: true, force: true });
+rmSync('.tmp/reports', { recursive: true, force: true });
 
 const checks = [
   ['format', 'npx prettier --check . --log-level warn'],
@@ -13,7 +13,7 @@ const checks = [
   ['types', 'npx tsc -p tsconfig.json --noEmit'],
   [
     'unit',
-    'npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json',
+    'npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/reports/unit.json',
   ],
   ['build', 'npx vite build --logLevel warn'],
   ['e2e', 'npx playwright test'],
@@ -31,8 +31,8 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }
 
-const unit = readJson('test-results/unit.json');
-const e2e = readJson('test-results/e2e.json');
+const unit = readJson('.tmp/reports/unit.json');
+const e2e = readJson('.tmp/reports/e2e.json');
 const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
 const failedTests =
   (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);

@@ -1,3 +1,156 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import {
+  AccountDeletionPage,
+  AgreementPage,
+  FeedbackPage,
+  LoginPage,
+  MessagesPage,
+  PrivacyPolicyPage,
+} from '../app/lazyPages';
+import { AssetIcon } from '../common/AssetIcon';
+import { Dialog } from '../common/Dialog';
+import { MaterialIcon } from '../common/MaterialIcon';
+import { AccountStore } from '../net/AccountStore';
+import { apiConfig } from '../net/ApiConfig';
+import { navigation, type PageRender } from '../platform/navigation';
+import './MinePage.css';
+
+const logoutRed = '#F44336';
+
+interface Entry {
+  label: string;
+  icon: string;
+  open: PageRender;
+}
+
+const firstGroup: Entry[] = [
+  { label: '通知中心', icon: 'b2', open: () => <MessagesPage /> },
+  { label: '用户协议', icon: 'b5', open: () => <AgreementPage /> },
+  { label: '隐私政策', icon: 'b3', open: () => <PrivacyPolicyPage /> },
+];
+
+const secondGroup: Entry[] = [
+  { label: '意见反馈', icon: 'b1', open: () => <FeedbackPage /> },
+  { label: '账号注销', icon: 'b6', open: () => <AccountDeletionPage /> },
+];
+
+function EntryRow({
+  icon,
+  label,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="mine-page__entry" onClick={onClick}>
+      <span className="mine-page__entry-icon">{icon}</span>
+      <span className="mine-page__entry-label">{label}</span>
+    </button>
+  );
+}
+
+function entryRows(entries: Entry[]) {
+  return entries.map((entry) => (
+    <EntryRow
+      key={entry.label}
+      icon={<AssetIcon name={entry.icon} width={30} />}
+      label={entry.label}
+      onClick={() => navigation.push(entry.open)}
+    />
+  ));
+}
+
+function Header({ store, loggedIn }: { store: AccountStore | undefined; loggedIn: boolean }) {
+  const account = loggedIn ? store : undefined;
+  // A login answer without an avatar address leaves the default picture in place.
+  const avatar = account?.avatarUrl() || apiConfig.defaultImageUrl;
+  return (
+    <header className="mine-page__header">
+      <button
+        type="button"
+        className="mine-page__account"
+        onClick={() => {
+          if (!loggedIn) navigation.setRoot(() => <LoginPage />);
+        }}
+      >
+        <img className="mine-page__avatar" src={avatar} alt="" width={79} height={79} />
+        <span className="mine-page__lines">
+          <span className="mine-page__name">{account ? account.userName() : '注册/登陆'}</span>
+          <span className="mine-page__signature">
+            {account ? account.signature() : '登陆过后更精彩'}
+          </span>
+        </span>
+      </button>
+    </header>
+  );
+}
+
+/** The fourth tab: who is logged in, the entries, and the only logout of the app. */
 export function MinePage() {
-  return <div className="mine-page" />;
+  const [store, setStore] = useState<AccountStore>();
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [asking, setAsking] = useState(false);
+  // The dialog covers the whole main frame, bottom bar included, not only this tab.
+  const [frame, setFrame] = useState<Element | null>(null);
+  const findFrame = useCallback((el: HTMLElement | null) => {
+    if (el) setFrame(el.closest('.ion-page'));
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    AccountStore.open().then(
+      (opened) => {
+        if (!live) return;
+        setStore(opened);
+        if (opened.isLoggedIn()) setLoggedIn(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const close = () => setAsking(false);
+  const logout = async () => {
+    const opened = await AccountStore.open();
+    opened.clearAll();
+    setLoggedIn(false);
+    close();
+  };
+
+  const dialog = (
+    <Dialog
+      open={asking}
+      title="系统提示"
+      onBack={close}
+      actions={[
+        { label: '取消', onClick: close, color: logoutRed },
+        { label: '确定', onClick: () => void logout().catch(() => undefined), color: '#000000' },
+      ]}
+    >
+      是否退出登录？
+    </Dialog>
+  );
+
+  return (
+    <div className="mine-page" ref={findFrame}>
+      <Header store={store} loggedIn={loggedIn} />
+      <div className="mine-page__group">{entryRows(firstGroup)}</div>
+      <div className="mine-page__group">
+        {entryRows(secondGroup)}
+        {loggedIn && (
+          <EntryRow
+            icon={<MaterialIcon name="logout" size={28} color={logoutRed} />}
+            label="退出登录"
+            onClick={() => setAsking(true)}
+          />
+        )}
+      </div>
+      {frame ? createPortal(dialog, frame) : dialog}
+    </div>
+  );
 }

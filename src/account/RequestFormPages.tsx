@@ -1,7 +1,105 @@
-// Placeholder until this page is built.
-export function FeedbackPage() {
-  return null;
+import { useRef, useState } from 'react';
+import { TitleBar } from '../common/PageBar';
+import { AccountStore } from '../net/AccountStore';
+import { navigation } from '../platform/navigation';
+import { usePageId } from '../platform/pageScope';
+import { presentToast } from '../platform/toast';
+import './RequestFormPages.css';
+
+interface Variant {
+  title: string;
+  hint: string;
+  /** A fixed height of the text box area; without it the area is as tall as the box. */
+  areaHeight?: number;
+  button: string;
+  emptyToast: string;
+  successToast: string;
 }
+
+const requestForms = {
+  feedback: {
+    title: '意见反馈',
+    hint: '请填写你的意见或建议！',
+    button: '提交反馈',
+    emptyToast: '请先输入要提交的问题！',
+    successToast: '关于你反馈的问题，我们已经接受，请等待。',
+  },
+  deletion: {
+    title: '账号注销',
+    hint: '请填写你账号！',
+    areaHeight: 90,
+    button: '提交',
+    emptyToast: '请先输入要注销的账号！',
+    successToast: '账号注销申请成功，请耐心等待',
+  },
+} satisfies Record<string, Variant>;
+
+function bottomToast(text: string): void {
+  presentToast(text, { position: 'bottom', fontSize: 14, color: '#FFFFFF' });
+}
+
+/** Collects a text from a logged-in user and only confirms it: nothing is sent or kept. */
+function RequestForm({ variant }: { variant: Variant }) {
+  const pageId = usePageId();
+  const [text, setText] = useState('');
+  const box = useRef<HTMLTextAreaElement>(null);
+  // One submission at a time: a second tap while the store opens must not close
+  // the page below this one.
+  const submitting = useRef(false);
+
+  const submit = async () => {
+    box.current?.blur();
+    if (text.trim() === '') {
+      bottomToast(variant.emptyToast);
+      return;
+    }
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      const store = await AccountStore.open();
+      if (!store.isLoggedIn()) {
+        bottomToast('请先登陆！');
+        return;
+      }
+      if (navigation.topPageId() !== pageId) return;
+      setText('');
+      navigation.pop();
+      bottomToast(variant.successToast);
+    } catch {
+      // Without the store there is no login state to check; the page stays as it is.
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  return (
+    <div className="request-form">
+      <TitleBar title={variant.title} />
+      <div
+        className="request-form__area"
+        style={variant.areaHeight ? { height: variant.areaHeight } : undefined}
+      >
+        <textarea
+          ref={box}
+          className="request-form__box"
+          aria-label={variant.hint}
+          placeholder={variant.hint}
+          rows={6}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+      </div>
+      <button type="button" className="request-form__submit" onClick={() => void submit()}>
+        {variant.button}
+      </button>
+    </div>
+  );
+}
+
+export function FeedbackPage() {
+  return <RequestForm variant={requestForms.feedback} />;
+}
+
 export function AccountDeletionPage() {
-  return null;
+  return <RequestForm variant={requestForms.deletion} />;
 }

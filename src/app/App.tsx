@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { Navigator } from '../platform/navigation';
 import { ToastHost } from '../platform/toast';
 import { LaunchPage } from './LaunchPage';
@@ -7,9 +6,9 @@ const root = () => <LaunchPage />;
 
 export function App() {
   return (
-    <IonApp>
+    <ion-app>
       <Navigator root={root} />
       <ToastHost />
-    </IonApp>
+    </ion-app>
   );
 }

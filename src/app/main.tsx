@@ -1,6 +1,6 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { installBackAction } from '../platform/backAction';
+import { setupIonic } from '../platform/ionicElements';
 import { isAndroid } from '../platform/device';
 import { onExit } from '../platform/exit';
 import { makeStatusBarTransparent } from '../platform/statusBar';
@@ -14,7 +14,7 @@ import './theme.css';
 async function start(): Promise<void> {
   // The web default leaves the hardware back button to the browser; the app
   // owns it, on Android and in a browser tab alike.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setupIonic();
   if (isAndroid()) await makeStatusBarTransparent().catch(() => undefined);
   installBackAction();
   const container = document.getElementById('root');

@@ -1,9 +1,7 @@
-import { IonSpinner } from '@ionic/react';
-
 export function ListSpinner() {
   return (
     <div className="list-spinner" role="progressbar" aria-label="加载中">
-      <IonSpinner name="circular" />
+      <ion-spinner name="circular" />
     </div>
   );
 }

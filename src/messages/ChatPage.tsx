@@ -1,4 +1,72 @@
-// Placeholder until this page is built.
-export function ChatPage() {
-  return null;
+import { useState } from 'react';
+import { NotLoggedInDialog } from '../common/NotLoggedInDialog';
+import { WhiteBar } from '../common/PageBar';
+import { Toasts } from '../common/Toasts';
+import { useAnswerOnce } from '../common/useAnswerOnce';
+import { AccountStore } from '../net/AccountStore';
+import './ChatPage.css';
+
+const openStore = () => AccountStore.open().catch(() => undefined);
+
+function MessageRow({ text, avatarUrl }: { text: string; avatarUrl: string | undefined }) {
+  return (
+    <li className="chat-row">
+      <span className="chat-row__bubble">{text}</span>
+      {avatarUrl ? (
+        <img className="chat-row__avatar" src={avatarUrl} alt="" />
+      ) : (
+        <span className="chat-row__avatar" />
+      )}
+    </li>
+  );
+}
+
+/** A chat that stays on the device and on this page: nothing is sent or kept. */
+export function ChatPage({ title }: { title: string }) {
+  const store = useAnswerOnce(openStore);
+  const [dialogDismissed, setDialogDismissed] = useState(false);
+  const [messages, setMessages] = useState<string[]>([]);
+  const [draft, setDraft] = useState('');
+  const send = () => {
+    if (draft.length === 0) {
+      Toasts.showToast('什么都不填是不行的啦～');
+      return;
+    }
+    setMessages((sent) => [...sent, draft]);
+    setDraft('');
+  };
+
+  return (
+    <div className="chat-page">
+      <WhiteBar title={title} />
+      <ul className="chat-page__messages" aria-label="消息列表">
+        {messages.map((text, i) => (
+          <MessageRow key={i} text={text} avatarUrl={store?.avatarUrl()} />
+        ))}
+      </ul>
+      <div className="chat-input">
+        <input
+          className="chat-input__field"
+          type="text"
+          value={draft}
+          placeholder="说点什么吧"
+          aria-label="说点什么吧"
+          onChange={(event) => setDraft(event.target.value)}
+        />
+        {/* Keeping the focus where it is keeps the keyboard open after sending. */}
+        <button
+          type="button"
+          className="chat-input__send"
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={send}
+        >
+          发送
+        </button>
+      </div>
+      <NotLoggedInDialog
+        open={store !== undefined && !store.isLoggedIn() && !dialogDismissed}
+        onClose={() => setDialogDismissed(true)}
+      />
+    </div>
+  );
 }

@@ -1,5 +1,6 @@
-import { IonNav } from '@ionic/react';
-import { Suspense, useCallback, useState, type ReactElement } from 'react';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import { Suspense, useCallback, useState, type ReactElement, type ReactPortal } from 'react';
+import { createPortal } from 'react-dom';
 import { fullScreenDialogAnimation } from './pageAnimations';
 import { PageScope } from './pageScope';
 
@@ -77,15 +78,50 @@ export const navigation = {
   },
 };
 
+type SetViews = (update: (views: ReactPortal[]) => ReactPortal[]) => void;
+
+/** Lets the nav element mount each page as a React portal inside the navigator. */
+function portalDelegate(setViews: SetViews): FrameworkDelegate {
+  const portals = new WeakMap<HTMLElement, ReactPortal>();
+  let nextKey = 0;
+  return {
+    async attachViewToDom(container, component, props, cssClasses) {
+      const host = document.createElement('div');
+      if (cssClasses) host.classList.add(...cssClasses);
+      container.appendChild(host);
+      const render = component as (props: unknown) => ReactElement;
+      const portal = createPortal(render(props), host, `page-${nextKey++}`);
+      portals.set(host, portal);
+      setViews((views) => [...views, portal]);
+      return host;
+    },
+    async removeViewFromDom(_container, host: HTMLElement) {
+      const portal = portals.get(host);
+      if (portal) setViews((views) => views.filter((view) => view !== portal));
+      host.remove();
+    },
+  };
+}
+
 /** Hosts the page stack, starting with a single root page. */
 export function Navigator({ root }: { root: PageRender }) {
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const [delegate] = useState(() => portalDelegate(setViews));
   const [rootPage] = useState(() => {
     const page = scoped(root);
     stack.splice(0, stack.length, page.id);
     return page;
   });
-  const attach = useCallback((element: HTMLIonNavElement | null) => {
-    navElement = element;
-  }, []);
-  return <IonNav ref={attach} root={rootPage.component} swipeGesture={false} animated />;
+  const attach = useCallback(
+    (element: HTMLIonNavElement | null) => {
+      navElement = element;
+      if (!element) return;
+      element.delegate = delegate;
+      element.swipeGesture = false;
+      element.animated = true;
+      void element.setRoot(rootPage.component, undefined, { animated: false });
+    },
+    [delegate, rootPage],
+  );
+  return <ion-nav ref={attach}>{views}</ion-nav>;
 }

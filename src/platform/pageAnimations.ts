@@ -1,4 +1,4 @@
-import { createAnimation, type AnimationBuilder } from '@ionic/react';
+import { createAnimation, type AnimationBuilder } from '@ionic/core/components';
 
 // A full-screen dialog rises from the bottom edge over the page beneath it and
 // sinks back when it closes, the way Material full-screen dialogs move.

@@ -1,0 +1,309 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { openApp, ownFeedLaunch, pressBack, selectTab, toast } from './support/app';
+import {
+  holdRequests,
+  jobRows,
+  listScroller,
+  pullToRefresh,
+  recordListRequests,
+  recordLog,
+  scrollTo,
+  scrollToEnd,
+  settledScrollTop,
+  tabPage,
+} from './support/jobLists';
+
+/** Scrolls to the end and tells the index of the last row drawn there. */
+async function lastRowIndex(list: Locator): Promise<number> {
+  await scrollTo(list, 'end');
+  return Number(await list.locator('[data-index]').last().getAttribute('data-index'));
+}
+
+const excludedWords = ['淘宝', '下载', '转发', '注册', 'PS', '试玩'];
+const partnerList = '**/v35http/api/job/diversion*';
+
+test.describe('lists on both feeds', () => {
+  for (const [feed, launch, home, selected, weekend] of [
+    ['partner', undefined, ['上海 1', '广州 1'], '北京 1', '深圳 1'],
+    ['own', ownFeedLaunch, ['getItem1 0', 'getItem2 0'], 'getIndex 0', 'getTwo 0'],
+  ] as const) {
+    test(`${feed} feed: each list asks for its own path or city`, async ({ page }) => {
+      const calls = recordListRequests(page);
+      await openApp(page, launch ? { launch } : {});
+      await expect.poll(() => [...calls].sort()).toEqual(home);
+      await expect(jobRows(tabPage(page, 0)).first()).toBeVisible();
+
+      await selectTab(page, '精选');
+      await expect(jobRows(tabPage(page, 1)).first()).toBeVisible();
+      await selectTab(page, '周末');
+      await expect(jobRows(tabPage(page, 2)).first()).toBeVisible();
+      expect(calls.slice(2)).toEqual([selected, weekend]);
+
+      const titles = await page.locator('.job-row__title').allTextContents();
+      expect(titles.length).toBeGreaterThan(0);
+      for (const title of titles)
+        for (const word of excludedWords) expect(title).not.toContain(word);
+    });
+  }
+
+  test('a partner row keeps two blanks around its bar and opens the partner detail', async ({
+    page,
+  }) => {
+    const answer = page.waitForResponse((r) => r.url().includes('city=%E5%8C%97%E4%BA%AC'));
+    await openApp(page);
+    await selectTab(page, '精选');
+    const first = ((await (await answer).json()) as { listData: Record<string, unknown>[] })
+      .listData[0];
+    if (!first) throw new Error('no partner row');
+    const row = jobRows(tabPage(page, 1)).first();
+    await expect(row.locator('.job-row__title')).toHaveText(String(first.title));
+    const money = row.locator('.job-row__money');
+    expect(await money.evaluate((el) => el.textContent)).toBe(`${first.salary}  `);
+    expect(await row.locator('.job-row__pay-note').evaluate((el) => el.textContent)).toBe(
+      `  ${first.area}`,
+    );
+    expect(await money.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre');
+
+    const detail = page.waitForRequest((r) => r.url().includes('/v35http/job/getJob'));
+    await row.getByText('报名').click();
+    expect(new URL((await detail).url()).searchParams.get('id')).toBe(String(first.id));
+  });
+
+  test('an own-feed row opens the detail of its record', async ({ page }) => {
+    const answer = page.waitForResponse((r) => r.url().includes('/v1/object/getIndex'));
+    await openApp(page, { launch: ownFeedLaunch });
+    await selectTab(page, '精选');
+    const record = ((await (await answer).json()) as Record<string, Record<string, unknown>>)['1'];
+    if (!record) throw new Error('no own-feed record');
+    await jobRows(tabPage(page, 1)).nth(1).click();
+    await expect(page.getByText(`联系方式：${record.number}`)).toBeVisible();
+  });
+});
+
+test.describe('refresh and loading more', () => {
+  test('pull to refresh shows the toast, then the skeleton, then page 1', async ({ page }) => {
+    const calls = recordListRequests(page);
+    await openApp(page);
+    await selectTab(page, '精选');
+    const list = listScroller(tabPage(page, 1));
+    await scrollToEnd(list);
+    await expect.poll(() => calls.at(-1)).toBe('北京 2');
+    await scrollTo(list, 0);
+
+    const hold = await holdRequests(page, partnerList);
+    await pullToRefresh(page, list);
+    await expect(toast(page)).toHaveText('刷新成功');
+    await expect(tabPage(page, 1).getByTestId('loading-skeleton')).toBeVisible();
+    await expect.poll(() => calls.at(-1)).toBe('北京 1');
+    hold.release();
+    await expect(jobRows(list).first()).toBeVisible();
+    await expect(tabPage(page, 1).getByTestId('loading-skeleton')).toHaveCount(0);
+  });
+
+  test('after a failed first load the skeleton can be pulled to refresh', async ({ page }) => {
+    let failed = false;
+    await page.route(partnerList, (route) => {
+      if (failed || !route.request().url().includes('city=%E5%8C%97%E4%BA%AC'))
+        return route.continue();
+      failed = true;
+      return route.abort();
+    });
+    await openApp(page);
+    await selectTab(page, '精选');
+    const skeleton = tabPage(page, 1).getByTestId('loading-skeleton');
+    await expect(skeleton).toBeVisible();
+    await expect.poll(() => failed).toBe(true);
+
+    await pullToRefresh(page, listScroller(tabPage(page, 1)));
+    await expect(toast(page)).toHaveText('刷新成功');
+    await expect(jobRows(tabPage(page, 1)).first()).toBeVisible();
+    await expect(skeleton).toHaveCount(0);
+  });
+
+  test('the end of the list loads the next page once, however often it is reached', async ({
+    page,
+  }) => {
+    const calls = recordListRequests(page);
+    const log = recordLog(page);
+    await openApp(page);
+    await selectTab(page, '精选');
+    const list = listScroller(tabPage(page, 1));
+    await expect(jobRows(list).first()).toBeVisible();
+    const hold = await holdRequests(page, partnerList);
+    await scrollToEnd(list);
+    await expect.poll(() => calls.at(-1)).toBe('北京 2');
+    const arrivals = () => log.filter((line) => line === '划到最底部').length;
+    const firstArrivals = arrivals();
+    await scrollTo(list, 100);
+    await scrollTo(list, 'end');
+    await expect.poll(arrivals).toBeGreaterThan(firstArrivals);
+    expect(calls.filter((call) => call.startsWith('北京'))).toEqual(['北京 1', '北京 2']);
+    hold.release();
+    await expect.poll(() => lastRowIndex(list)).toBeGreaterThan(9);
+  });
+
+  test('own feed: the next load sends the count of records received', async ({ page }) => {
+    const calls = recordListRequests(page);
+    await openApp(page, { launch: ownFeedLaunch });
+    await selectTab(page, '周末');
+    const list = listScroller(tabPage(page, 2));
+    await scrollToEnd(list);
+    await expect.poll(() => calls.at(-1)).toBe('getTwo 10');
+    await expect.poll(() => lastRowIndex(list)).toBe(17);
+    await expect.poll(() => calls.at(-1)).toBe('getTwo 18');
+    await expect(list.getByText('滑到底了 刷新一下试试~')).toBeVisible();
+  });
+});
+
+test('the selected tab keeps its rows and place; the home tab reloads', async ({ page }) => {
+  const calls = recordListRequests(page);
+  const banners: string[] = [];
+  page.on('request', (r) => r.url().includes('/object/getSwiper') && banners.push(r.url()));
+  await openApp(page);
+  await expect.poll(() => banners.length).toBe(1);
+  await selectTab(page, '精选');
+  const list = listScroller(tabPage(page, 1));
+  await expect(jobRows(list).first()).toBeVisible();
+  await scrollTo(list, 300);
+  const place = await settledScrollTop(list);
+  const firstShown = await list.locator('[data-index]').first().getAttribute('data-index');
+
+  await selectTab(page, '我的');
+  await selectTab(page, '精选');
+  await expect(list).toBeVisible();
+  expect(await settledScrollTop(list)).toBe(place);
+  expect(await list.locator('[data-index]').first().getAttribute('data-index')).toBe(firstShown);
+  expect(calls.filter((call) => call.startsWith('北京'))).toEqual(['北京 1']);
+
+  await selectTab(page, '首页');
+  await expect.poll(() => banners.length).toBe(2);
+  await expect.poll(() => calls.filter((call) => /^(广州|上海) 1$/.test(call)).length).toBe(4);
+});
+
+test.describe('home page', () => {
+  const banner = (title: unknown, url: unknown) => ({ title, url, number: 'n' });
+
+  for (const [name, answer, captions] of [
+    [
+      'two banners in their order',
+      { 0: banner('甲', '/media/x.jpg'), 1: banner('乙', null) },
+      ['甲', '乙'],
+    ],
+    ['odd fields show nothing', { 0: banner(5, 7), 1: banner(null, '/media/x.jpg') }, []],
+  ] as const) {
+    test(`carousel: ${name}`, async ({ page }) => {
+      await page.route('**/v1/object/getSwiper*', (route) => route.fulfill({ json: answer }));
+      await openApp(page);
+      const slides = page.locator('.banner-carousel .swiper-slide');
+      await expect(slides).toHaveCount(2);
+      const order = await slides.evaluateAll((els) =>
+        els
+          .sort((a, b) => Number(a.dataset.swiperSlideIndex) - Number(b.dataset.swiperSlideIndex))
+          .map((el) => el.querySelector('.banner-item__caption')?.textContent ?? null)
+          .filter((text) => text !== null),
+      );
+      expect(order).toEqual(captions);
+      await expect(page.locator('.banner-carousel__dot')).toHaveCount(2);
+      await expect(jobRows(tabPage(page, 0)).first()).toBeVisible();
+    });
+  }
+
+  test('carousel: no banners leaves the spinner, the lists work as usual', async ({ page }) => {
+    await page.route('**/v1/object/getSwiper*', (route) => route.fulfill({ json: {} }));
+    await openApp(page);
+    await expect(
+      page.locator('.home-header').getByRole('progressbar', { name: '加载中' }),
+    ).toBeVisible();
+    await expect(jobRows(tabPage(page, 0)).first()).toBeVisible();
+  });
+
+  test('carousel: the stand-in banners turn every 6 s until touched', async ({ page }) => {
+    await openApp(page, { clock: true });
+    const slides = page.locator('.banner-carousel .swiper-slide');
+    await expect(slides).toHaveCount(5);
+    const active = page.locator('.banner-carousel .swiper-slide-active');
+    const dot = page.locator('.banner-carousel__dot--current');
+    await expect(active).toHaveAttribute('data-swiper-slide-index', '0');
+    // The carousel starts after its module and the banners arrive.
+    await page.clock.runFor(5000);
+    await expect(active).toHaveAttribute('data-swiper-slide-index', '0');
+    await page.clock.runFor(1000);
+    await expect(active).toHaveAttribute('data-swiper-slide-index', '1');
+    await expect(page.locator('.banner-carousel__dot').nth(1)).toHaveClass(/--current/);
+    expect(await page.locator('.banner-carousel .swiper-wrapper').getAttribute('style')).toContain(
+      'transition-duration: 2000ms',
+    );
+
+    // The turn itself runs on the real clock; a drag waits until it is over.
+    await expect
+      .poll(() =>
+        page
+          .locator('.banner-carousel .swiper')
+          .evaluate(
+            (el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating,
+          ),
+      )
+      .toBe(false);
+    const box = await page.locator('.banner-carousel').boundingBox();
+    if (!box) throw new Error('carousel not on screen');
+    await page.mouse.move(box.x + box.width - 20, box.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 60, { steps: 8 });
+    await page.mouse.up();
+    await expect(active).toHaveAttribute('data-swiper-slide-index', '2');
+    await page.clock.runFor(20_000);
+    await expect(active).toHaveAttribute('data-swiper-slide-index', '2');
+    await expect(dot).toHaveCount(1);
+  });
+
+  test('a banner tap opens the detail of its record', async ({ page }) => {
+    const answer = page.waitForResponse((r) => r.url().includes('/object/getSwiper'));
+    await openApp(page);
+    const record = ((await (await answer).json()) as Record<string, Record<string, unknown>>)['0'];
+    if (!record) throw new Error('no banner');
+    await page.locator('.banner-carousel .swiper-slide-active .banner-item__picture').click();
+    await expect(page.getByText(`联系方式：${record.number}`)).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByText(`联系方式：${record.number}`)).toHaveCount(0);
+  });
+
+  test('the sections switch by label and by swiping, each keeping its place', async ({ page }) => {
+    await openApp(page);
+    const panes = page.locator('.home-sections__pane');
+    const label = (name: string) => page.getByRole('tab', { name });
+    const strip = page.locator('.home-header__strip');
+    await expect(jobRows(panes.nth(0)).first()).toBeVisible();
+    const stripTop = (await strip.boundingBox())?.y ?? 0;
+
+    // A vertical drag that starts on the banner scrolls the list under it.
+    await page.locator('.home-header__banner').evaluate((el) => {
+      const at = (clientY: number) => [
+        new Touch({ identifier: 1, target: el, clientX: 100, clientY }),
+      ];
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: at(150), bubbles: true }));
+      for (const y of [140, 100, 50])
+        el.dispatchEvent(new TouchEvent('touchmove', { touches: at(y), bubbles: true }));
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+    });
+    expect(await panes.nth(0).evaluate((el) => el.scrollTop)).toBe(100);
+
+    await panes.nth(0).evaluate((el) => el.scrollTo(0, 400));
+    await expect.poll(async () => (await strip.boundingBox())?.y).toBe(stripTop - 170);
+    await panes.nth(0).evaluate((el) => el.scrollTo(0, 370));
+    await expect.poll(async () => (await strip.boundingBox())?.y).toBe(stripTop - 140);
+
+    await label('周末兼职').click();
+    await expect(label('周末兼职')).toHaveAttribute('aria-selected', 'true');
+    await expect(jobRows(panes.nth(1)).first()).toBeInViewport();
+    await expect.poll(async () => (await strip.boundingBox())?.y).toBe(stripTop);
+
+    const box = await panes.nth(1).boundingBox();
+    if (!box) throw new Error('section not on screen');
+    await page.mouse.move(box.x + 30, box.y + box.height - 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 30, box.y + box.height - 100, { steps: 8 });
+    await page.mouse.up();
+    await expect(label('日结专区')).toHaveAttribute('aria-selected', 'true');
+    expect(await panes.nth(0).evaluate((el) => el.scrollTop)).toBe(370);
+  });
+});

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { WhiteBar } from '../common/PageBar';
+import { MaterialIcon } from '../common/MaterialIcon';
+import { navigation } from '../platform/navigation';
+import './SuccessParts.css';
+
+export function SuccessFrame({ children }: { children: ReactNode }) {
+  return (
+    <div className="success-page">
+      <WhiteBar title="报名成功" />
+      <div className="success-page__scroll">{children}</div>
+    </div>
+  );
+}
+
+export function SuccessSymbol() {
+  return (
+    <span className="success-symbol">
+      <MaterialIcon name="success" size={40} color="#FFFFFF" />
+    </span>
+  );
+}
+
+export function Pill({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button type="button" className="success-pill" onClick={onTap}>
+      {text}
+    </button>
+  );
+}
+
+export function LargeButton({
+  label,
+  color,
+  onTap,
+}: {
+  label: string;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="success-button" style={{ background: color }} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+/** The way back is the detail page of the job, right beneath this page. */
+export function BackToJobsButton({ color }: { color: string }) {
+  return <LargeButton label="返回查看更多兼职" color={color} onTap={() => navigation.pop()} />;
+}

@@ -1,0 +1,63 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/react';
+import type { UIEvent } from 'react';
+import { Virtuoso, type Components } from 'react-virtuoso';
+import { EndOfListFooter } from '../common/ListFooters';
+import { LoadingSkeleton } from '../common/LoadingSkeleton';
+import { Toasts } from '../common/Toasts';
+import type { JsonObject } from '../net/json';
+import { logLine } from '../net/log';
+import { JobRow } from './JobRow';
+import { categoryListCity } from './listCities';
+import { useJobList } from './useJobList';
+import './JobLists.css';
+
+// The skeleton lives inside the scroller, so the pull gesture works on it too.
+const emptyParts: Components<JsonObject> = { EmptyPlaceholder: LoadingSkeleton };
+const listParts: Components<JsonObject> = { Footer: EndOfListFooter };
+
+/** Rows drawn beyond the visible part, so that a fast fling shows no gaps. */
+const overdrawPx = 400;
+
+/** Fractional scroll positions can stop a hair short of the end. */
+const endTolerancePx = 1;
+
+function isAtEnd(scroller: HTMLElement): boolean {
+  // A page hidden under another one has no height, and is at no end.
+  if (scroller.clientHeight === 0) return false;
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - endTolerancePx;
+}
+
+/** A virtualised feed list with pull-to-refresh that loads more at its end. */
+export function CategoryJobList({ feedName }: { feedName: string }) {
+  const { engine, state } = useJobList(feedName, categoryListCity(feedName));
+  const { records } = state;
+
+  const refresh = (event: RefresherCustomEvent) => {
+    Toasts.showToast('刷新成功');
+    engine.refresh();
+    void event.detail.complete();
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    if (records.length === 0 || !isAtEnd(event.currentTarget)) return;
+    logLine('划到最底部');
+    engine.loadMore();
+  };
+
+  return (
+    <IonContent scrollY={false} className="category-job-list">
+      <IonRefresher slot="fixed" className="category-job-list__refresher" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <Virtuoso
+        className="ion-content-scroll-host category-job-list__scroller"
+        data={records}
+        components={records.length === 0 ? emptyParts : listParts}
+        itemContent={(_index, record) => <JobRow record={record} />}
+        onScroll={onScroll}
+        increaseViewportBy={overdrawPx}
+      />
+    </IonContent>
+  );
+}

@@ -1,0 +1,63 @@
+import { isJsonObject, type Json, type JsonObject } from '../net/json';
+import { logLine } from '../net/log';
+
+/** Titles with any of these words mark jobs the app does not list; tested in this order. */
+export const excludedTitleWords = ['淘宝', '下载', '转发', '注册', 'PS', '试玩'] as const;
+
+const keptKeys = [
+  'id',
+  'city',
+  'title',
+  'salary',
+  'area',
+  'clearing_cycle',
+  'companyName',
+] as const;
+
+/** One kept partner row, reduced to the seven keys the app reads. */
+export class JobItem {
+  readonly fields: JsonObject;
+
+  constructor(row: JsonObject) {
+    const fields: JsonObject = {};
+    // A key the row lacks is still present, with no value, so every item has the same shape.
+    for (const key of keptKeys) fields[key] = row[key] ?? null;
+    this.fields = fields;
+  }
+}
+
+function isExcluded(title: string): boolean {
+  return excludedTitleWords.some((word) => title.includes(word));
+}
+
+function isReadableRow(row: Json): row is JsonObject & { title: string } {
+  return isJsonObject(row) && typeof row.title === 'string';
+}
+
+/** The rows of one partner list answer that the lists show. */
+export class JobListResult {
+  /** Nothing when the answer had no "listData". */
+  readonly items: readonly JobItem[] | undefined;
+
+  private constructor(items: readonly JobItem[] | undefined) {
+    this.items = items;
+  }
+
+  /**
+   * Nothing when the answer cannot be read: a "listData" that is not an
+   * array, or a row that is not an object with a text "title". The whole
+   * answer is checked before any row is dropped, so an unreadable answer
+   * logs no filtering.
+   */
+  static from(answer: JsonObject): JobListResult | undefined {
+    const listData = answer.listData;
+    if (listData === undefined || listData === null) return new JobListResult(undefined);
+    if (!Array.isArray(listData) || !listData.every(isReadableRow)) return undefined;
+    const items: JobItem[] = [];
+    for (const row of listData) {
+      if (isExcluded(row.title)) logLine('筛选');
+      else items.push(new JobItem(row));
+    }
+    return new JobListResult(items);
+  }
+}

@@ -1,0 +1,59 @@
+import type { KeyboardEvent, ReactNode } from 'react';
+import { assetImage } from '../common/assets';
+import { grey } from '../common/colors';
+import { MaterialIcon } from '../common/MaterialIcon';
+import './JobRow.css';
+
+interface Props {
+  variant: 'own' | 'partner';
+  title: string;
+  /** Grey text at the right end of the first line. */
+  corner: string;
+  /** The left group of the second line. */
+  pay: ReactNode;
+  place: string;
+  employer: string;
+  onTap: () => void;
+}
+
+/**
+ * The four lines shared by both feeds' rows. The whole block is one tap
+ * target, so the "报名" badge does what the row does.
+ */
+export function JobRowLayout({ variant, title, corner, pay, place, employer, onTap }: Props) {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') onTap();
+  };
+  return (
+    <div
+      className={`job-row job-row--${variant}`}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={onKey}
+    >
+      <div className="job-row__line job-row__first">
+        <span className="job-row__title">{title}</span>
+        <span className="job-row__corner">{corner}</span>
+      </div>
+      <div className="job-row__line job-row__second">
+        <span className="job-row__pay">{pay}</span>
+        <span className="job-row__badge">报名</span>
+      </div>
+      <div className="job-row__line job-row__third">
+        <MaterialIcon name="location" size={16} color={grey} />
+        <span className="job-row__place">{place}</span>
+      </div>
+      <div className="job-row__line job-row__fourth">
+        <img className="job-row__picture" src={assetImage('b8')} width={30} alt="" />
+        <span className="job-row__employer">{employer}</span>
+      </div>
+      <div className="job-row__divider" />
+    </div>
+  );
+}
+
+/** The grey upright bar between the pay and the place of the second line. */
+export function PayBar() {
+  return <span className="job-row__bar" />;
+}

@@ -1,0 +1,29 @@
+import { PartnerJobDetailPage } from '../app/lazyPages';
+import { displayText, type JsonObject } from '../net/json';
+import { navigation } from '../platform/navigation';
+import { JobRowLayout, PayBar } from './JobRowLayout';
+
+// Two blanks are all that separate the salary and the area from the bar.
+const gap = '  ';
+
+export function PartnerJobRow({ record }: { record: JsonObject }) {
+  const id = displayText(record.id);
+  const title = displayText(record.title);
+  return (
+    <JobRowLayout
+      variant="partner"
+      title={title}
+      corner={displayText(record.clearing_cycle)}
+      pay={
+        <>
+          <span className="job-row__money">{displayText(record.salary) + gap}</span>
+          <PayBar />
+          <span className="job-row__pay-note">{gap + displayText(record.area)}</span>
+        </>
+      }
+      place={displayText(record.city)}
+      employer={displayText(record.companyName)}
+      onTap={() => navigation.push(() => <PartnerJobDetailPage id={id} title={title} />)}
+    />
+  );
+}

@@ -1,0 +1,22 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { LaunchSwitches } from '../app/launchSwitches';
+import { ownJobListRequest, partnerJobListRequest } from '../net/requests';
+import { JobListEngine, type JobListState } from './jobListEngine';
+
+/** One list's engine on the active feed, started once when the list first shows. */
+export function useJobList(
+  feedName: string,
+  city: string,
+): { engine: JobListEngine; state: JobListState } {
+  const [engine] = useState(
+    () =>
+      new JobListEngine({
+        feed: LaunchSwitches.useOwnFeed ? 'own' : 'partner',
+        loadOwn: (count) => ownJobListRequest(feedName, count),
+        loadPartner: (page) => partnerJobListRequest(city, page),
+      }),
+  );
+  const state = useSyncExternalStore(engine.subscribe, engine.state);
+  useEffect(() => engine.start(), [engine]);
+  return { engine, state };
+}
