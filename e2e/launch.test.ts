@@ -5,16 +5,22 @@ const launchPicture = (page: Page) => page.locator('img.launch-picture');
 const updateCard = (page: Page) => page.getByRole('heading', { name: '正在更新' });
 
 test.describe('launch check', () => {
-  for (const [name, launch] of [
+  for (const [name, launch, feed] of [
     [
       'every switch on, update ignored',
       { setting: '1', version: '1', update: 'true', url: 'http://x/a.apk' },
+      'own',
     ],
-    ['own feed only', { setting: '1' }],
-    ['codes sent as JSON values', { setting: 1, version: 1, update: true }],
-    ['no answer', 'fail'],
+    ['own feed only', { setting: '1' }, 'own'],
+    ['codes sent as JSON values', { setting: 1, version: 1, update: true }, 'partner'],
+    ['no answer', 'fail', 'partner'],
   ] as const) {
     test(`${name}: the main frame comes 1 s after the answer`, async ({ page }) => {
+      const feedPaths: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (/\/(object\/getItem1|api\/job\/diversion)$/.test(path)) feedPaths.push(path);
+      });
       const answered = launchAnswered(page);
       await openApp(page, { launch, clock: true, waitForFrame: false });
       await answered;
@@ -26,6 +32,10 @@ test.describe('launch check', () => {
       await expect(frameBar(page)).toBeVisible();
       await page.clock.runFor(transitionMs);
       await expect(launchPicture(page)).toHaveCount(0);
+
+      await expect.poll(() => feedPaths.length).toBeGreaterThan(0);
+      const expected = feed === 'own' ? '/v1/object/getItem1' : '/v35http/api/job/diversion';
+      expect(new Set(feedPaths)).toEqual(new Set([expected]));
 
       await pressBack(page);
       await expect(toast(page)).toHaveText('再次点击退出应用');

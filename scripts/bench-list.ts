@@ -1,33 +1,16 @@
 // Loads 1,000 rows into the selected tab's list, page by page through its
 // own load-more, then scrolls through them. Prints how many rows the DOM
 // holds and the longest main-thread task seen while scrolling.
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
+import { serveBuiltApp } from './standIn';
 
 const outDir = '.tmp/dist-bench-list';
 const port = 8792;
 const rowsWanted = 1000;
 const rowsPerPage = 100;
 
-execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit' });
-
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    TOVELIN_DATA_DIR: mkdtempSync(join(tmpdir(), 'tovelin-bench-list-')),
-    TOVELIN_DIST_DIR: outDir,
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
-await new Promise<void>((resolve) =>
-  server.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('Tovelin:') && resolve()),
-);
+const stopServer = await serveBuiltApp(outDir, port);
 
 /** A partner page of `rowsPerPage` rows, none of them filtered, until 1,000 rows are out. */
 function partnerPage(page: number) {
@@ -142,5 +125,5 @@ try {
   );
 } finally {
   await browser.close();
-  if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  stopServer();
 }

@@ -1,32 +1,18 @@
 // Builds the app and measures what a phone downloads before the main frame is
 // usable, against the whole bundle. Prints the two figures as its last lines.
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
+import { serveBuiltApp } from './standIn';
 
 const outDir = '.tmp/dist-bench';
 const port = 8798;
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
-execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit' });
-
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    TOVELIN_DATA_DIR: mkdtempSync(join(tmpdir(), 'tovelin-bench-')),
-    TOVELIN_DIST_DIR: outDir,
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise<void>((resolve) =>
-  server.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('Tovelin:') && resolve()),
-);
+const stopServer = await serveBuiltApp(outDir, port);
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
@@ -54,5 +40,5 @@ try {
   console.log(`all JS: ${kb(all)} kB gzip`);
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  stopServer();
 }

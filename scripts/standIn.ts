@@ -1,0 +1,29 @@
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/**
+ * Builds the app into its own folder and serves it with a stand-in on a
+ * fresh database, so a benchmark never disturbs another run's build or data.
+ * Resolves to the function that stops the stand-in.
+ */
+export async function serveBuiltApp(outDir: string, port: number): Promise<() => void> {
+  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit' });
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      TOVELIN_DATA_DIR: mkdtempSync(join(tmpdir(), 'tovelin-bench-')),
+      TOVELIN_DIST_DIR: outDir,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  await new Promise<void>((resolve) =>
+    server.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('Tovelin:') && resolve()),
+  );
+  return () => {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  };
+}
