@@ -12,8 +12,8 @@ import {
   setClipboard,
   sheet,
   successBar,
-  type JsonObject,
 } from './support/detail';
+import type { JsonObject } from '../src/net/json';
 
 const cardLink = 'mqqapi://card/show_pslcard?src_type=internal&source=sharecard&version=1&uin=';
 const chatLink = 'mqqwpa://im/chat?chat_type=wpa&uin=';

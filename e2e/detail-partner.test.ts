@@ -18,8 +18,8 @@ import {
   sheet,
   signUpButton,
   successBar,
-  type JsonObject,
 } from './support/detail';
+import type { JsonObject } from '../src/net/json';
 
 const loggedIn = { name: '小明' };
 const chatLink = 'mqqwpa://im/chat?chat_type=wpa&uin=';

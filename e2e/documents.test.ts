@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, pressBack } from './support/app';
+import { holdRequests } from './support/jobLists';
 
 async function openFromConsent(page: Page, link: '《用户协议》' | '《隐私协议》') {
   await openApp(page, { consented: false });
@@ -8,12 +9,7 @@ async function openFromConsent(page: Page, link: '《用户协议》' | '《隐�
 
 test.describe('agreement page', () => {
   test('shows the placeholder until the web page has loaded', async ({ page }) => {
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/agreement', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, '**/agreement');
     await openFromConsent(page, '《用户协议》');
     await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
     await expect(page.getByTestId('loading-skeleton')).toBeVisible();

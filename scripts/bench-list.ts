@@ -3,7 +3,7 @@
 // holds and the longest main-thread task seen while scrolling.
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
-import { serveBuiltApp } from './standIn';
+import { newPhonePage, serveBuiltApp } from './standIn';
 
 const outDir = '.tmp/dist-bench-list';
 const port = 8792;
@@ -56,17 +56,11 @@ function longestMainThreadTaskMs(events: TraceEvent[]): number {
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const page = await newPhonePage(browser);
   await page.route('**/v35http/api/job/diversion*', (route) => {
     const number = Number(new URL(route.request().url()).searchParams.get('page'));
     return route.fulfill({ json: partnerPage(number) });
   });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key', '1'));
   await page.goto(`http://127.0.0.1:${port}/`);
   await page
     .getByRole('navigation', { name: '主导航' })

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
-import { serveBuiltApp } from './standIn';
+import { newPhonePage, serveBuiltApp } from './standIn';
 
 const outDir = '.tmp/dist-bench';
 const port = 8798;
@@ -16,17 +16,12 @@ const stopServer = await serveBuiltApp(outDir, port);
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const page = await newPhonePage(browser);
   const scripts = new Set<string>();
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     if (path.endsWith('.js')) scripts.add(path.split('/').pop() ?? path);
   });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key', '1'));
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByRole('navigation', { name: '主导航' }).waitFor();
   await page.waitForLoadState('networkidle');

@@ -2,6 +2,7 @@ import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 
 /**
  * Builds the app into its own folder and serves it with a stand-in on a
@@ -26,4 +27,16 @@ export async function serveBuiltApp(outDir: string, port: number): Promise<() =>
   return () => {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
   };
+}
+
+/** A page at phone size on which the privacy consent is already given. */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key', '1'));
+  return page;
 }

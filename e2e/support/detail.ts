@@ -1,8 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { openApp, ownFeedLaunch, pressBack } from './app';
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+import type { Json, JsonObject } from '../../src/net/json';
 type Account = { name: string; url?: string };
 
 /** A partner row that the stand-in holds a detail for. */

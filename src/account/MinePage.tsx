@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import {
   AccountDeletionPage,
@@ -11,7 +11,8 @@ import {
 import { AssetIcon } from '../common/AssetIcon';
 import { Dialog } from '../common/Dialog';
 import { MaterialIcon } from '../common/MaterialIcon';
-import { AccountStore } from '../net/AccountStore';
+import { useAccountStore } from '../common/useAccountStore';
+import type { AccountStore } from '../net/AccountStore';
 import { apiConfig } from '../net/ApiConfig';
 import { navigation, type PageRender } from '../platform/navigation';
 import './MinePage.css';
@@ -90,8 +91,9 @@ function Header({ store, loggedIn }: { store: AccountStore | undefined; loggedIn
 
 /** The fourth tab: who is logged in, the entries, and the only logout of the app. */
 export function MinePage() {
-  const [store, setStore] = useState<AccountStore>();
-  const [loggedIn, setLoggedIn] = useState(false);
+  const store = useAccountStore();
+  const [loggedOut, setLoggedOut] = useState(false);
+  const loggedIn = !loggedOut && store?.isLoggedIn() === true;
   const [asking, setAsking] = useState(false);
   // The dialog covers the whole main frame, bottom bar included, not only this tab.
   const [frame, setFrame] = useState<Element | null>(null);
@@ -99,26 +101,10 @@ export function MinePage() {
     if (el) setFrame(el.closest('.ion-page'));
   }, []);
 
-  useEffect(() => {
-    let live = true;
-    AccountStore.open().then(
-      (opened) => {
-        if (!live) return;
-        setStore(opened);
-        if (opened.isLoggedIn()) setLoggedIn(true);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
   const close = () => setAsking(false);
-  const logout = async () => {
-    const opened = await AccountStore.open();
-    opened.clearAll();
-    setLoggedIn(false);
+  const logout = () => {
+    store?.clearAll();
+    setLoggedOut(true);
     close();
   };
 
@@ -129,7 +115,7 @@ export function MinePage() {
       onBack={close}
       actions={[
         { label: '取消', onClick: close, color: logoutRed },
-        { label: '确定', onClick: () => void logout().catch(() => undefined), color: '#000000' },
+        { label: '确定', onClick: logout, color: '#000000' },
       ]}
     >
       是否退出登录？

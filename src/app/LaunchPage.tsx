@@ -26,14 +26,8 @@ async function runLaunchCheck(): Promise<void> {
   setTimeout(() => navigation.setRoot(() => <MainTabsPage />, { dialog: true }), launchHoldMs);
 }
 
-let started = false;
-
 export function LaunchPage() {
-  useEffect(() => {
-    if (started) return;
-    started = true;
-    void runLaunchCheck();
-  }, []);
+  useEffect(() => void runLaunchCheck(), []);
   return (
     <img
       className="launch-picture"

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { MinePage } from '../account/MinePage';
 import { Toasts } from '../common/Toasts';
+import { useAccountStore } from '../common/useAccountStore';
 import { HomePage } from '../jobs/HomePage';
 import { SelectedJobsPage, WeekendJobsPage } from '../jobs/CategoryTabPages';
-import { AccountStore } from '../net/AccountStore';
 import { pageRulePriority, useBackInterceptor } from '../platform/backAction';
 import { exitApp } from '../platform/exit';
 import { BottomBar } from './BottomBar';
@@ -20,21 +20,12 @@ const keptPages: Array<[number, ComponentType]> = [
   [3, MinePage],
 ];
 
+/** The store while the consent dialog is to be shown over this frame. */
 function useConsentCheck() {
-  const [store, setStore] = useState<AccountStore>();
-  useEffect(() => {
-    let live = true;
-    AccountStore.open().then(
-      (opened) => {
-        if (live && !opened.consentGiven()) setStore(opened);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return { store, close: () => setStore(undefined) };
+  const store = useAccountStore();
+  const [closed, setClosed] = useState(false);
+  const asking = store !== undefined && !store.consentGiven() && !closed;
+  return { store: asking ? store : undefined, close: () => setClosed(true) };
 }
 
 function useDoubleBackToExit() {

@@ -1,5 +1,3 @@
 export const themeRed = '#DE4733';
 export const grey = '#9E9E9E';
-export const orange = '#FF9800';
 export const blue = '#2196F3';
-export const searchBoxGrey = '#EBEBEB';

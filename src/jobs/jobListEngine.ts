@@ -66,10 +66,7 @@ export class JobListEngine {
 
   /** The first load; later calls do nothing. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.publish({ records: [], counter: firstCounter(this.source.feed) });
-    this.load();
+    if (!this.started) this.refresh();
   }
 
   refresh(): void {

@@ -2,11 +2,8 @@ import { useState } from 'react';
 import { NotLoggedInDialog } from '../common/NotLoggedInDialog';
 import { WhiteBar } from '../common/PageBar';
 import { Toasts } from '../common/Toasts';
-import { useAnswerOnce } from '../common/useAnswerOnce';
-import { AccountStore } from '../net/AccountStore';
+import { useAccountStore } from '../common/useAccountStore';
 import './ChatPage.css';
-
-const openStore = () => AccountStore.open().catch(() => undefined);
 
 function MessageRow({ text, avatarUrl }: { text: string; avatarUrl: string | undefined }) {
   return (
@@ -23,7 +20,7 @@ function MessageRow({ text, avatarUrl }: { text: string; avatarUrl: string | und
 
 /** A chat that stays on the device and on this page: nothing is sent or kept. */
 export function ChatPage({ title }: { title: string }) {
-  const store = useAnswerOnce(openStore);
+  const store = useAccountStore();
   const [dialogDismissed, setDialogDismissed] = useState(false);
   const [messages, setMessages] = useState<string[]>([]);
   const [draft, setDraft] = useState('');

@@ -14,7 +14,6 @@ interface PushOptions {
 let navElement: HTMLIonNavElement | null = null;
 const stack: number[] = [];
 let nextPageId = 1;
-const changeListeners = new Set<() => void>();
 
 function scoped(render: PageRender): { id: number; component: () => ReactElement } {
   const id = nextPageId++;
@@ -32,10 +31,6 @@ function animationOptions(options?: PushOptions) {
   return options?.dialog ? { animationBuilder: fullScreenDialogAnimation } : undefined;
 }
 
-function changed() {
-  for (const listener of changeListeners) listener();
-}
-
 /**
  * The one owner of the page stack. Pages hand data on only by constructing
  * the next page inside the closure they push.
@@ -45,7 +40,6 @@ export const navigation = {
     const page = scoped(render);
     stack.push(page.id);
     void navElement?.push(page.component, undefined, animationOptions(options));
-    changed();
   },
 
   pushDialog(render: PageRender): void {
@@ -57,7 +51,6 @@ export const navigation = {
     if (stack.length <= 1) return;
     stack.pop();
     void navElement?.pop();
-    changed();
   },
 
   /** Replaces the whole stack, so that the new page is the only one. */
@@ -65,17 +58,10 @@ export const navigation = {
     const page = scoped(render);
     stack.splice(0, stack.length, page.id);
     void navElement?.setRoot(page.component, undefined, animationOptions(options));
-    changed();
   },
 
   depth: (): number => stack.length,
   topPageId: (): number | undefined => stack[stack.length - 1],
-  isOnStack: (pageId: number): boolean => stack.includes(pageId),
-
-  onChange(listener: () => void): () => void {
-    changeListeners.add(listener);
-    return () => changeListeners.delete(listener);
-  },
 };
 
 type SetViews = (update: (views: ReactPortal[]) => ReactPortal[]) => void;

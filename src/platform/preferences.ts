@@ -26,11 +26,12 @@ function decode(raw: string | null): StoredValue | undefined {
 export const capacitorPreferences: PreferencesBackend = {
   async loadAll() {
     const { keys } = await Preferences.keys();
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
     const entries = new Map<string, StoredValue>();
-    for (const key of keys) {
-      const value = decode((await Preferences.get({ key })).value);
+    keys.forEach((key, i) => {
+      const value = decode(values[i]?.value ?? null);
       if (value !== undefined) entries.set(key, value);
-    }
+    });
     return entries;
   },
   write: (key, value) => Preferences.set({ key, value: JSON.stringify(value) }),
