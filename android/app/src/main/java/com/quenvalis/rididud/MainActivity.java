@@ -1,0 +1,5 @@
+package com.quenvalis.rididud;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
