@@ -1,5 +1,6 @@
 import { MainTabsPage } from '../app/MainTabsPage';
 import { navigation } from '../platform/navigation';
+import { useStatusBarIcons } from '../platform/pageStatusBar';
 import { LoginForm } from './LoginForm';
 import { loginTexts } from './loginTexts';
 import { login, recoverPassword, signUp } from './loginOperations';
@@ -7,6 +8,7 @@ import { validatePassword, validateUserName } from './loginRules';
 
 /** Always the only page on the stack; a login or registration leaves it for a new main frame. */
 export function LoginPage() {
+  useStatusBarIcons('light');
   return (
     <LoginForm
       title=" Tovelin"

@@ -3,6 +3,8 @@ import { assetImage } from '../common/assets';
 import { logLine } from '../net/log';
 import { launchConfigRequest } from '../net/requests';
 import { navigation } from '../platform/navigation';
+import { useStatusBarIcons } from '../platform/pageStatusBar';
+import { hideSplashScreen } from '../platform/splashScreen';
 import { decideLaunch } from './launchDecision';
 import { LaunchSwitches } from './launchSwitches';
 import { MainTabsPage } from './MainTabsPage';
@@ -16,6 +18,7 @@ async function runLaunchCheck(): Promise<void> {
   const answer = await launchConfigRequest();
   logLine(answer === undefined ? 'launch answer: none' : JSON.stringify(answer));
   const decision = decideLaunch(answer);
+  if (decision.note) logLine(decision.note);
   LaunchSwitches.useOwnFeed = decision.useOwnFeed;
   LaunchSwitches.useQqChatLink = decision.useQqChatLink;
   const route = decision.route;
@@ -27,13 +30,19 @@ async function runLaunchCheck(): Promise<void> {
 }
 
 export function LaunchPage() {
+  useStatusBarIcons('light');
   useEffect(() => void runLaunchCheck(), []);
+  // The system splash gives way once the picture can be drawn, or when this
+  // page leaves before it could.
+  useEffect(() => hideSplashScreen, []);
   return (
     <img
       className="launch-picture"
       src={assetImage('launch_background')}
       alt=""
       draggable={false}
+      onLoad={hideSplashScreen}
+      onError={hideSplashScreen}
     />
   );
 }

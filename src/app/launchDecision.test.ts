@@ -17,7 +17,13 @@ describe('decideLaunch', () => {
       false,
       { to: 'update', url: 'http://x/a.apk' },
     ],
-    ['update without url', { update: 'true' }, false, false, { to: 'update', url: undefined }],
+    [
+      'update over https',
+      { update: 'true', url: 'https://x/a.apk' },
+      false,
+      false,
+      { to: 'update', url: 'https://x/a.apk' },
+    ],
     ['own feed only', { setting: '1' }, true, false, { to: 'main' }],
     ['no answer', undefined, false, false, { to: 'main' }],
     [
@@ -27,14 +33,20 @@ describe('decideLaunch', () => {
       false,
       { to: 'main' },
     ],
-    [
-      'a url that is not a text',
-      { update: 'true', url: 5 },
-      false,
-      false,
-      { to: 'update', url: undefined },
-    ],
   ])('%s', (_case, answer, useOwnFeed, useQqChatLink, route) => {
     expect(decideLaunch(answer)).toEqual({ useOwnFeed, useQqChatLink, route });
+  });
+
+  it.each([
+    ['missing', {}],
+    ['empty', { url: '' }],
+    ['not a text', { url: 5 }],
+    ['relative', { url: '/packages/a.apk' }],
+    ['another scheme', { url: 'ftp://x/a.apk' }],
+    ['a script', { url: 'javascript:alert(1)' }],
+  ])('an update whose package address is %s goes on to the main frame', (_case, url) => {
+    const decision = decideLaunch({ setting: '1', update: 'true', ...url });
+    expect(decision).toMatchObject({ useOwnFeed: true, route: { to: 'main' } });
+    expect(decision.note).toBeTruthy();
   });
 });

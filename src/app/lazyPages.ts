@@ -13,7 +13,7 @@ function lazyNamed<Props extends object>(
 
 type NoProps = Record<string, never>;
 
-export const UpdatePage = lazyNamed<{ url: string | undefined }>(
+export const UpdatePage = lazyNamed<{ url: string }>(
   () => import('../update/UpdatePage'),
   'UpdatePage',
 );

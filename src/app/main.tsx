@@ -15,7 +15,13 @@ async function start(): Promise<void> {
   // The web default leaves the hardware back button to the browser; the app
   // owns it, on Android and in a browser tab alike.
   setupIonic();
-  if (isAndroid()) await makeStatusBarTransparent().catch(() => undefined);
+  if (isAndroid()) {
+    // Loaded here rather than imported, so that a browser never downloads it up front.
+    await import('../platform/fileDownloader')
+      .then(({ fileDownloader }) => fileDownloader.initialize())
+      .catch(() => undefined);
+    await makeStatusBarTransparent().catch(() => undefined);
+  }
   installBackAction();
   const container = document.getElementById('root');
   if (!container) return;

@@ -1,4 +1,6 @@
 import { navigation } from '../platform/navigation';
+import { useStatusBarIcons } from '../platform/pageStatusBar';
+import type { StatusBarIcons } from '../platform/statusBar';
 import { themeRed } from './colors';
 import { MaterialIcon } from './MaterialIcon';
 import './PageBar.css';
@@ -9,10 +11,19 @@ interface Props {
   titleColor: string;
   /** Colour of the back arrow; without one the bar has no back arrow. */
   backColor?: string;
+  /** The status bar's icons above the bar: dark unless the bar is dark enough for light ones. */
+  statusBarIcons?: StatusBarIcons;
 }
 
 /** A 45-high bar with a centred title and, on pushed pages, the back arrow that pops it. */
-export function PageBar({ title, background, titleColor, backColor }: Props) {
+export function PageBar({
+  title,
+  background,
+  titleColor,
+  backColor,
+  statusBarIcons = 'dark',
+}: Props) {
+  useStatusBarIcons(statusBarIcons);
   return (
     <header className="page-bar" style={{ background }}>
       {backColor && (
@@ -40,6 +51,7 @@ export function TitleBar({ title, back = true }: { title: string; back?: boolean
       background={themeRed}
       titleColor="#FFFFFF"
       backColor={back ? '#FFFFFF' : undefined}
+      statusBarIcons="light"
     />
   );
 }

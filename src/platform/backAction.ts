@@ -1,4 +1,6 @@
+import { App } from '@capacitor/app';
 import { useEffect, useRef } from 'react';
+import { isNative } from './device';
 import { exitApp, onExit } from './exit';
 import { navigation } from './navigation';
 import { usePageId } from './pageScope';
@@ -90,15 +92,27 @@ interface BackButtonEventDetail {
 const backPriority = 200;
 
 /**
- * Android's back button reaches Ionic as "backbutton" on the document, and so
- * does the browser's back button: a trap entry in the history turns every
- * popstate into that same event.
+ * Every back press reaches Ionic as "backbutton" on the document: Android's
+ * raises it through the App plugin, and in a browser a trap entry in the
+ * history turns every popstate into that same event.
  */
 export function installBackAction(): void {
   const onIonBack = (event: Event) =>
     (event as CustomEvent<BackButtonEventDetail>).detail.register(backPriority, systemBack);
   document.addEventListener('ionBackButton', onIonBack);
+  onExit(() => document.removeEventListener('ionBackButton', onIonBack));
+  if (isNative()) listenToHardwareBack();
+  else trapBrowserBack();
+}
 
+// Only while the App plugin has a backButton listener does the native side
+// raise "backbutton" on the document; without one it steps the web view's
+// history instead. The listener itself has nothing to do.
+function listenToHardwareBack(): void {
+  void App.addListener('backButton', () => undefined);
+}
+
+function trapBrowserBack(): void {
   const trap = () => history.pushState({ backTrap: true }, '');
   const onPopState = () => {
     trap();
@@ -106,9 +120,5 @@ export function installBackAction(): void {
   };
   trap();
   window.addEventListener('popstate', onPopState);
-
-  onExit(() => {
-    document.removeEventListener('ionBackButton', onIonBack);
-    window.removeEventListener('popstate', onPopState);
-  });
+  onExit(() => window.removeEventListener('popstate', onPopState));
 }

@@ -1,0 +1,67 @@
+/** The downloader's status values; the page only tells `complete` apart. */
+export const DownloadStatus = {
+  enqueued: 1,
+  running: 2,
+  complete: 3,
+  failed: 4,
+  canceled: 5,
+} as const;
+
+export type DownloadCallback = (taskId: string, status: number, progress: number) => void;
+
+export interface DownloadRequest {
+  url: string;
+  savedDir: string;
+  fileName: string;
+  headers: Record<string, string>;
+  // Neither the browser nor the file-transfer plugin shows a download
+  // notification or checks free space; the request still says what was asked.
+  showNotification: boolean;
+  openFileFromNotification: boolean;
+  requiresStorageNotLow: boolean;
+}
+
+let callback: DownloadCallback | undefined;
+
+export function registerDownloadCallback(next: DownloadCallback): void {
+  callback = next;
+}
+
+export function percentOf(bytes: number, total: number): number {
+  return Math.min(100, Math.max(0, Math.floor((bytes * 100) / total)));
+}
+
+let lastTaskId = 0;
+
+/**
+ * One download's reports to the registered callback: a rising percentage
+ * while it runs, then one last report when it ends, and nothing after that.
+ */
+export function startDownloadTask() {
+  const id = String(++lastTaskId);
+  let progress = 0;
+  let ended = false;
+  const send = (status: number) => callback?.(id, status, progress);
+  return {
+    id,
+    enqueued: () => send(DownloadStatus.enqueued),
+    progressed(percent: number) {
+      if (ended || percent <= progress) return;
+      progress = percent;
+      send(DownloadStatus.running);
+    },
+    completed() {
+      if (ended) return;
+      ended = true;
+      progress = 100;
+      send(DownloadStatus.complete);
+    },
+    ended(status: typeof DownloadStatus.failed | typeof DownloadStatus.canceled) {
+      if (ended) return;
+      ended = true;
+      send(status);
+    },
+  };
+}
+
+export type DownloadTask = ReturnType<typeof startDownloadTask>;

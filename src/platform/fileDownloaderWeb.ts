@@ -1,0 +1,61 @@
+import { logLine } from '../net/log';
+import {
+  DownloadStatus,
+  percentOf,
+  startDownloadTask,
+  type DownloadRequest,
+  type DownloadTask,
+} from './downloadTask';
+import { webFiles } from './webFiles';
+
+/** The last segment of the address, which names the package for the browser's download. */
+function packageName(url: string): string | undefined {
+  const segment = new URL(url).pathname.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(segment) || undefined;
+  } catch {
+    return segment || undefined;
+  }
+}
+
+// Without a length the percentage cannot be known, so it is reported only at the end.
+function contentLength(response: Response): number | undefined {
+  const length = Number(response.headers.get('Content-Length') ?? NaN);
+  return Number.isFinite(length) && length > 0 ? length : undefined;
+}
+
+/** Fetches the file with a stream reader, counting the bytes against the announced length. */
+async function fetchInto(task: DownloadTask, request: DownloadRequest): Promise<void> {
+  try {
+    const response = await fetch(request.url, { headers: request.headers });
+    if (!response.ok || !response.body) {
+      logLine(`download failed: HTTP ${response.status}`);
+      task.ended(DownloadStatus.failed);
+      return;
+    }
+    const total = contentLength(response);
+    const reader = response.body.getReader();
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    for (let part = await reader.read(); !part.done; part = await reader.read()) {
+      chunks.push(part.value);
+      received += part.value.byteLength;
+      if (total !== undefined) task.progressed(percentOf(received, total));
+    }
+    const type = response.headers.get('Content-Type') ?? '';
+    const name = packageName(request.url) ?? request.fileName;
+    webFiles.put(`${request.savedDir}/${request.fileName}`, new Blob(chunks, { type }), name);
+    task.completed();
+  } catch (error) {
+    const canceled = error instanceof DOMException && error.name === 'AbortError';
+    logLine(`download failed: ${String(error)}`);
+    task.ended(canceled ? DownloadStatus.canceled : DownloadStatus.failed);
+  }
+}
+
+export function enqueueWebDownload(request: DownloadRequest): string {
+  const task = startDownloadTask();
+  task.enqueued();
+  void fetchInto(task, request);
+  return task.id;
+}
