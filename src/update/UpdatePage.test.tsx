@@ -129,6 +129,8 @@ describe('UpdatePage', () => {
         fake.report(DownloadStatus.complete, 100);
         await waitFor(() => expect(fake.installs).toHaveLength(1));
         fake.lifecycle('paused');
+        // An installation starts by logging the directory, at once.
+        expect(fake.logs.at(-1)).toBe('--paused');
         fake.lifecycle('resumed');
         await waitFor(() => expect(fake.installs).toHaveLength(2));
       },

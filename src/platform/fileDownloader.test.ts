@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DownloadStatus, fileDownloader, type DownloadRequest } from './fileDownloader';
+import { installPackage } from './packageInstaller';
+
+const request: DownloadRequest = {
+  url: 'http://127.0.0.1/packages/tovelin-update.apk',
+  savedDir: '/downloads',
+  fileName: '正在更新中···',
+  headers: {},
+  showNotification: true,
+  openFileFromNotification: true,
+  requiresStorageNotLow: true,
+};
+
+/** A body that sends these chunks one by one, then ends or fails. */
+function body(chunks: number[], end: 'close' | 'error' = 'close') {
+  const parts = chunks.map((size, i) => new Uint8Array(size).fill(i + 1));
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const next = parts.shift();
+      if (next) controller.enqueue(next);
+      else if (end === 'close') controller.close();
+      else controller.error(new TypeError('network error'));
+    },
+  });
+}
+
+function serve(response: () => Response) {
+  const fetch = vi.fn(async () => response());
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+/** Every report the downloader makes, until the download has ended one way or another. */
+async function reports(): Promise<Array<[string, number, number]>> {
+  const seen: Array<[string, number, number]> = [];
+  let ended: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (ended = resolve));
+  fileDownloader.registerCallback((id, status, progress) => {
+    seen.push([id, status, progress]);
+    if (status > DownloadStatus.running) ended();
+  });
+  const id = await fileDownloader.enqueue(request);
+  await done;
+  return seen.map(([taskId, status, progress]) => {
+    expect(taskId).toBe(id);
+    return ['task', status, progress];
+  });
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('fileDownloader in a browser', () => {
+  const { enqueued, running, complete, failed } = DownloadStatus;
+
+  it.each<[string, () => Response, Array<[string, number, number]>]>([
+    [
+      'reports a rising percentage against the length, then completion',
+      () => new Response(body([250, 250, 0, 500]), { headers: { 'Content-Length': '1000' } }),
+      [
+        ['task', enqueued, 0],
+        ['task', running, 25],
+        ['task', running, 50],
+        ['task', running, 100],
+        ['task', complete, 100],
+      ],
+    ],
+    [
+      'reports only at the end without a length',
+      () => new Response(body([250, 750])),
+      [
+        ['task', enqueued, 0],
+        ['task', complete, 100],
+      ],
+    ],
+    [
+      'stops at the last percentage when the connection fails',
+      () => new Response(body([300], 'error'), { headers: { 'Content-Length': '1000' } }),
+      [
+        ['task', enqueued, 0],
+        ['task', running, 30],
+        ['task', failed, 30],
+      ],
+    ],
+    [
+      'fails at 0% on an error status',
+      () => new Response('gone', { status: 404 }),
+      [
+        ['task', enqueued, 0],
+        ['task', failed, 0],
+      ],
+    ],
+  ])('%s', async (_case, response, expected) => {
+    serve(response);
+    expect(await reports()).toEqual(expected);
+  });
+
+  it.each(['ftp://127.0.0.1/a.apk', 'file:///sdcard/a.apk', 'javascript:alert(1)', '/a.apk'])(
+    'refuses %s without fetching it',
+    async (url) => {
+      const fetch = serve(() => new Response('x'));
+      const callback = vi.fn();
+      fileDownloader.registerCallback(callback);
+      expect(await fileDownloader.enqueue({ ...request, url })).toBeUndefined();
+      expect(fetch).not.toHaveBeenCalled();
+      expect(callback).not.toHaveBeenCalled();
+    },
+  );
+
+  it('hands the downloaded bytes to the browser under the package name', async () => {
+    const bytes = new Uint8Array([80, 75, 3, 4, 9, 8, 7]);
+    serve(() => new Response(bytes, { headers: { 'Content-Length': String(bytes.length) } }));
+    await reports();
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this);
+    });
+    const offered = vi.spyOn(URL, 'createObjectURL');
+    await installPackage('/downloads/正在更新中···', 'com.quenvalis.rididud');
+    expect(clicked.map((link) => link.download)).toEqual(['tovelin-update.apk']);
+    const blob = offered.mock.calls[0]?.[0] as Blob;
+    expect(clicked[0]?.href).toBe(offered.mock.results[0]?.value);
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('fails to install a file that was never downloaded', async () => {
+    await expect(installPackage('/downloads/missing', 'com.quenvalis.rididud')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,98 @@
+import type { ProgressStatus } from '@capacitor/file-transfer';
+import { describe, expect, it, vi } from 'vitest';
+import { DownloadStatus, registerDownloadCallback, type DownloadRequest } from './downloadTask';
+import { enqueueNativeDownload, listenToNativeProgress } from './fileDownloaderNative';
+
+const plugin = vi.hoisted(() => ({
+  listeners: [] as Array<(status: ProgressStatus) => void>,
+  downloads: [] as Array<{ options: unknown; resolve: () => void; reject: (e: unknown) => void }>,
+}));
+
+vi.mock('@capacitor/file-transfer', () => ({
+  FileTransfer: {
+    addListener: vi.fn(async (_event: string, listener: (status: ProgressStatus) => void) => {
+      plugin.listeners.push(listener);
+      return { remove: async () => undefined };
+    }),
+    downloadFile: (options: unknown) =>
+      new Promise<void>((resolve, reject) => plugin.downloads.push({ options, resolve, reject })),
+  },
+}));
+
+const url = 'http://10.0.2.2:8787/packages/tovelin-update.apk';
+const request: DownloadRequest = {
+  url,
+  savedDir: '/storage/emulated/0/Android/data/com.quenvalis.rididud/files',
+  fileName: '正在更新中···',
+  headers: {},
+  showNotification: true,
+  openFileFromNotification: true,
+  requiresStorageNotLow: true,
+};
+
+const progress = (
+  bytes: number,
+  lengthComputable = true,
+  type: 'download' | 'upload' = 'download',
+) =>
+  plugin.listeners.forEach((listener) =>
+    listener({ type, url, bytes, contentLength: 2000, lengthComputable }),
+  );
+
+/** Lets the plugin's answer reach the downloader. */
+const settled = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+describe('fileDownloader over the file-transfer plugin', () => {
+  it('listens to the plugin once, however often it is prepared', async () => {
+    await listenToNativeProgress();
+    await listenToNativeProgress();
+    expect(plugin.listeners).toHaveLength(1);
+  });
+
+  it.each<[string, (finish: (typeof plugin.downloads)[number]) => void, number[][]]>([
+    [
+      'maps byte counts to percentages and the resolved download to completion',
+      (download) => download.resolve(),
+      [
+        [DownloadStatus.enqueued, 0],
+        [DownloadStatus.running, 25],
+        [DownloadStatus.running, 50],
+        [DownloadStatus.complete, 100],
+      ],
+    ],
+    [
+      'keeps the last percentage of a failed download, and hears nothing after it',
+      (download) => {
+        download.reject(new Error('OS-PLUG-FLTR-0008'));
+      },
+      [
+        [DownloadStatus.enqueued, 0],
+        [DownloadStatus.running, 25],
+        [DownloadStatus.running, 50],
+        [DownloadStatus.failed, 50],
+      ],
+    ],
+  ])('%s', async (_case, finish, expected) => {
+    await listenToNativeProgress();
+    const seen: number[][] = [];
+    registerDownloadCallback((_id, status, percent) => seen.push([status, percent]));
+    plugin.downloads.length = 0;
+    enqueueNativeDownload(request);
+    expect(plugin.downloads[0]?.options).toEqual({
+      url,
+      path: `${request.savedDir}/正在更新中···`,
+      headers: {},
+      progress: true,
+    });
+    progress(500);
+    progress(700, false);
+    progress(900, true, 'upload');
+    progress(1000);
+    const download = plugin.downloads[0];
+    if (download) finish(download);
+    await settled();
+    await settled();
+    progress(2000);
+    expect(seen).toEqual(expected);
+  });
+});
