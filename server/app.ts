@@ -11,6 +11,7 @@ import { mediaRoutes } from './routes/media';
 import { ownFeedRoutes } from './routes/ownFeed';
 import { partnerRoutes } from './routes/partner';
 import { settingsRoutes } from './routes/settings';
+import { updatePackageRoutes, type UpdatePackageOptions } from './routes/updatePackage';
 import { webAppRoutes } from './routes/webApp';
 
 export interface AppOptions {
@@ -18,6 +19,8 @@ export interface AppOptions {
   settings: ServiceSettings;
   distDir: string;
   mediaDir: string;
+  /** The package the launch answer offers; without one the stand-in serves none. */
+  updatePackage?: UpdatePackageOptions;
   log?: (line: string) => void;
 }
 
@@ -59,6 +62,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.route('/', partnerRoutes(options.db, options.settings.partner));
   app.route('/', agreementRoutes());
   app.route('/', mediaRoutes(options.mediaDir));
+  if (options.updatePackage) app.route('/', updatePackageRoutes(options.updatePackage));
   app.route('/', webAppRoutes(options.distDir));
 
   app.notFound((c) => refusal(c, new ApiError(404, '接口不存在')));

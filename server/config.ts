@@ -34,7 +34,12 @@ export const envSettings = [
   {
     name: 'TOVELIN_LAUNCH_URL',
     fallback: undefined,
-    meaning: 'launch answer "url"; left out of the answer when unset',
+    meaning: 'launch answer "url"; unset, the stand-in\'s own package when "update" is true',
+  },
+  {
+    name: 'TOVELIN_DOWNLOAD_RATE',
+    fallback: undefined,
+    meaning: 'bytes per second the update package is sent at; unset sends it at full speed',
   },
   {
     name: 'TOVELIN_CONTACT_SWITCH',

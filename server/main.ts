@@ -5,11 +5,16 @@ import { createApp } from './app';
 import { mediaDir, readServerConfig } from './config';
 import { openDatabase } from './db';
 import { seedIfEmpty } from './seed';
+import { ensureUpdatePackage, readDownloadRate } from './updatePackage';
 
 const config = readServerConfig(process.env);
 mkdirSync(config.dataDir, { recursive: true });
 const db = openDatabase(path.join(config.dataDir, 'tovelin.db'));
 await seedIfEmpty(db);
+const updatePackage = {
+  file: await ensureUpdatePackage(config.dataDir),
+  rate: readDownloadRate(process.env),
+};
 
 // A log file, when asked for, lets a test read back every line the server wrote.
 const logFile = process.env.TOVELIN_LOG_FILE;
@@ -18,7 +23,14 @@ const log = (line: string) => {
   if (logFile) appendFileSync(logFile, line + '\n');
 };
 
-const app = createApp({ db, settings: config, distDir: config.distDir, mediaDir, log });
+const app = createApp({
+  db,
+  settings: config,
+  distDir: config.distDir,
+  mediaDir,
+  updatePackage,
+  log,
+});
 const hostInUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
 
 const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {

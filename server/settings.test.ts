@@ -36,6 +36,16 @@ describe('launch and contact answers', () => {
       contact: { switch: '2', qq: '10001', weixin: 'wx_other', tishi: '加微信', toast: '已复制' },
     },
     {
+      env: { TOVELIN_LAUNCH_UPDATE: 'true' },
+      launch: {
+        setting: '0',
+        version: '0',
+        update: 'true',
+        url: 'http://localhost/packages/tovelin-update.apk',
+      },
+      contact: { switch: '1', ...contactDefaults },
+    },
+    {
       env: { TOVELIN_CONTACT_SWITCH: 'absent' },
       launch: { setting: '0', version: '0', update: 'false' },
       contact: contactDefaults,
