@@ -38,6 +38,8 @@ export default defineConfig({
       TOVELIN_DATA_DIR: process.env.TOVELIN_E2E_DATA,
       TOVELIN_DIST_DIR: process.env.TOVELIN_DIST_DIR ?? 'dist',
       TOVELIN_LOG_FILE: join(process.env.TOVELIN_E2E_DATA, 'server.log'),
+      // Slow enough for the update page's percentage to be seen climbing.
+      TOVELIN_DOWNLOAD_RATE: String(1024 * 1024),
     },
   },
 });

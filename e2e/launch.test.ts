@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { frameBar, launchAnswered, openApp, pressBack, toast, transitionMs } from './support/app';
 
 const launchPicture = (page: Page) => page.locator('img.launch-picture');
-const updateCard = (page: Page) => page.getByRole('heading', { name: '正在更新' });
 
 test.describe('launch check', () => {
   for (const [name, launch, feed] of [
@@ -13,6 +12,7 @@ test.describe('launch check', () => {
     ],
     ['own feed only', { setting: '1' }, 'own'],
     ['codes sent as JSON values', { setting: 1, version: 1, update: true }, 'partner'],
+    ['an update without a package address', { setting: '1', update: 'true' }, 'own'],
     ['no answer', 'fail', 'partner'],
   ] as const) {
     test(`${name}: the main frame comes 1 s after the answer`, async ({ page }) => {
@@ -42,26 +42,6 @@ test.describe('launch check', () => {
       await expect(launchPicture(page)).toHaveCount(0);
     });
   }
-
-  test('an update answer opens the update page at once, and back does not return', async ({
-    page,
-  }) => {
-    const answered = launchAnswered(page);
-    await openApp(page, {
-      launch: { update: 'true', url: 'http://x/a.apk' },
-      clock: true,
-      waitForFrame: false,
-    });
-    await answered;
-    await page.clock.runFor(transitionMs);
-    await expect(updateCard(page)).toBeVisible();
-    await expect(page.getByText('0%')).toBeVisible();
-    await page.clock.runFor(5000);
-    await expect(frameBar(page)).toHaveCount(0);
-
-    await pressBack(page);
-    await expect(page.locator('ion-app')).toHaveCount(0);
-  });
 
   test('the stand-in answer leads to the main frame', async ({ page }) => {
     await openApp(page);

@@ -1,0 +1,44 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { expect, test } from '@playwright/test';
+import { updatePackageBytes, updatePackagePath } from '../server/updatePackage';
+import { frameBar, openApp, pressBack } from './support/app';
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+test('an update downloads the package with a climbing percentage and hands it to the browser', async ({
+  page,
+  baseURL,
+}) => {
+  const downloaded = page.waitForEvent('download', { timeout: 25_000 });
+  await openApp(page, {
+    launch: { update: 'true', url: new URL(updatePackagePath, baseURL).href },
+    waitForFrame: false,
+  });
+  await expect(page.getByRole('heading', { name: '正在更新' })).toBeVisible();
+
+  const seen: number[] = [];
+  const percent = page.getByText(/^\d+%$/);
+  await expect
+    .poll(
+      async () => {
+        const value = Number((await percent.textContent())?.replace('%', ''));
+        if (seen.at(-1) !== value) seen.push(value);
+        return value;
+      },
+      { intervals: [40], timeout: 20_000 },
+    )
+    .toBe(100);
+  expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  expect(seen.filter((value) => value > 0 && value < 100).length).toBeGreaterThanOrEqual(3);
+
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toBe('tovelin-update.apk');
+  const bytes = await readFile(await download.path());
+  expect(sha256(bytes)).toBe(sha256(updatePackageBytes()));
+
+  // No page lies beneath, so the back action ends the app instead of going back.
+  await pressBack(page);
+  await expect(page.locator('ion-app')).toHaveCount(0);
+  await expect(frameBar(page)).toHaveCount(0);
+});
