@@ -2,6 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp, { type Sharp } from 'sharp';
+import { androidIcons, androidSplashes } from './images/androidIcons';
 import { bannerPictures } from './images/banners';
 import { jobPictures } from './images/jobs';
 import { launchPicture } from './images/launch';
@@ -39,6 +40,8 @@ const pictures: Picture[] = [
   ...people(),
   ...bannerPictures(),
   ...jobPictures(),
+  ...androidIcons(),
+  ...androidSplashes(),
 ];
 
 for (const picture of pictures) await render(picture);

@@ -11,7 +11,7 @@ function pathOf(uri: string): string {
 /**
  * The directory a downloaded package lands in. On Android it is the app's own
  * directory on external storage, which no version of Android guards with a
- * permission; the shared storage root is closed to apps from Android 10 on.
+ * permission, where the shared storage root is closed to apps on recent versions.
  */
 export async function storageDirectory(): Promise<string | undefined> {
   if (isAndroid()) {

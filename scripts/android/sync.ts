@@ -1,0 +1,21 @@
+// Brings android/ up to date with a fresh web build and the current plugins.
+import { execSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { cleartextHosts, networkSecurityConfig } from './cleartextHosts';
+
+// The Capacitor CLI needs Node 22; npx fetches that Node for this one command.
+const capacitorCli = 'npx -y -p node@22 -p @capacitor/cli@8.6.2 cap';
+
+const hosts = cleartextHosts(process.env);
+if (!process.env.TOVELIN_BASE_URL?.includes('://')) {
+  console.warn(
+    'TOVELIN_BASE_URL is not an absolute address: inside the app a relative address points at the app itself.',
+  );
+}
+execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+writeFileSync(
+  'android/app/src/main/res/xml/network_security_config.xml',
+  networkSecurityConfig(hosts),
+);
+console.log(`plain HTTP allowed for: ${hosts.join(', ') || 'no host'}`);
+execSync(`${capacitorCli} sync android`, { stdio: 'inherit' });
