@@ -65,10 +65,10 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   // Each service path with the one method it answers, and the folders they lie in.
   const methods = new Map(services.routes.map((route) => [route.path, route.method]));
   const serviceFolders = new Set([...methods.keys()].map(firstSegment));
-  // Before anything runs: a HEAD would otherwise run the GET handler, side
-  // effects included, and a path in another case would reach the app's page.
+  // Before anything runs, as a HEAD would otherwise run the GET handler, side
+  // effects included. (Paths in another case are the web app's to refuse.)
   app.use(async (c, next) => {
-    if (!serviceFolders.has(firstSegment(c.req.path).toLowerCase())) return next();
+    if (!serviceFolders.has(firstSegment(c.req.path))) return next();
     const method = methods.get(c.req.path);
     if (method === undefined) throw new ApiError(404, '接口不存在');
     if (c.req.method !== method) {
