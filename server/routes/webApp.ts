@@ -54,7 +54,10 @@ export function webAppRoutes(distDir: string, publicOrigin: string): Hono<AppEnv
   let built: Promise<BuiltApp | undefined> | undefined;
   const builtApp = async () => {
     built ??= readBuiltApp(distDir, publicOrigin);
-    const app = await built;
+    const app = await built.catch((error: unknown) => {
+      built = undefined;
+      throw error;
+    });
     if (!app) built = undefined;
     return app;
   };
