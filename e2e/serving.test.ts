@@ -28,3 +28,13 @@ test('the built app goes out compressed, and every copy decodes to its file', as
     }
   }
 });
+
+// Without the policy, the guard of every other test would pass for nothing.
+test('the app page runs under a policy that allows no inline script and no framing', async ({
+  page,
+}) => {
+  const answer = await page.goto('/');
+  const policy = (await answer?.allHeaders())?.['content-security-policy'] ?? '';
+  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("frame-ancestors 'none'");
+});
