@@ -1,4 +1,8 @@
-import { defineConfig } from 'vite';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Only the documented settings reach the bundle, one by one, so that nothing
@@ -24,9 +28,77 @@ const buildSettings = Object.fromEntries(
   settingNames.map((name) => [name, process.env[name] ?? '']),
 );
 
+// The plugins below import nothing of this repository, so that the config
+// still loads once Vite loads configs natively; server/staticFiles.ts and
+// server/appOrigins.ts read what they write.
+
+/** The address settings as compiled in, for the server's Content-Security-Policy. */
+function recordAddresses(): Plugin {
+  const addresses = Object.fromEntries(
+    Object.entries(buildSettings).filter(([name]) => name.endsWith('_URL')),
+  );
+  return {
+    name: 'tovelin-record-addresses',
+    apply: 'build',
+    generateBundle() {
+      const source = `${JSON.stringify(addresses, null, 2)}\n`;
+      this.emitFile({ type: 'asset', fileName: '.app-addresses.json', source });
+    },
+  };
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+/** Text formats; pictures and woff fonts are compressed already. */
+const compressible = /\.(html|js|mjs|css|json|webmanifest|svg|txt|ttf|ico|map)$/i;
+
+async function compressFile(file: string): Promise<void> {
+  const raw = await readFile(file);
+  const copies: [string, Promise<Buffer>][] = [
+    [
+      '.br',
+      brotli(raw, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      }),
+    ],
+    ['.gz', gzipped(raw, { level: constants.Z_BEST_COMPRESSION })],
+  ];
+  for (const [ending, copy] of copies) {
+    const bytes = await copy;
+    if (bytes.length < raw.length) await writeFile(file + ending, bytes);
+  }
+}
+
+/**
+ * A brotli and a gzip copy beside every text file of the build, for the
+ * server to send to clients that take them: made once, at the highest
+ * settings, since no request waits for them.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tovelin-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const entries = await readdir(outDir, { recursive: true, withFileTypes: true });
+      const files = entries
+        .filter((entry) => entry.isFile() && !entry.name.startsWith('.'))
+        .filter((entry) => compressible.test(entry.name))
+        .map((entry) => path.join(entry.parentPath, entry.name));
+      await Promise.all(files.map(compressFile));
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), recordAddresses(), precompress()],
   define: { __TOVELIN_SETTINGS__: JSON.stringify(buildSettings) },
   server: { proxy: { '^/(v1|v35http|config|agreement|media)(/|$)': 'http://127.0.0.1:8787' } },
   build: {

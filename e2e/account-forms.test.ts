@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { mineHeader } from './support/account';
 import { frameBar, openApp, pressBack, selectTab, toast } from './support/app';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { frameBar, openApp, pressBack, selectTab, storedPreferences } from './support/app';
 
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: '用户隐私政策' });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { ownFeedLaunch, pressBack, recordLaunchedLinks, toast } from './support/app';
 import {
   checkWaysBack,

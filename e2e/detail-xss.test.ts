@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openOwnFeed, openOwnRow, ownRecord } from './support/detail';
+
+// Parsing a payload reports its inline handler as blocked: the page's policy at work.
+test.use({ expectedPolicyReports: [/^Executing inline event handler/] });
 
 // Every payload tries to set window.xss, run when shown or when its link or
 // button is tapped; the last one tries to plant it by an element id.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { frameBar, openApp, pressBack, selectTab, toast } from './support/app';
 
 const appEnded = (page: Page) => expect(page.locator('ion-app')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './support/test';
 import { openApp, ownFeedLaunch, pressBack, selectTab, toast } from './support/app';
 import {
   holdRequests,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { frameBar, launchAnswered, openApp, pressBack, toast, transitionMs } from './support/app';
 
 const launchPicture = (page: Page) => page.locator('img.launch-picture');

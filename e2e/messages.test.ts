@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { mineHeader } from './support/account';
 import { openApp, pressBack, selectTab } from './support/app';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openApp, ownFeedLaunch, pressBack } from './support/app';
 import {
   jobRows,
@@ -92,7 +92,9 @@ test('own feed: the result list asks for getItem4 from 0', async ({ page }) => {
 
 test('the search page keeps its text sizes under a large system font', async ({ page }) => {
   await openApp(page);
-  await page.addStyleTag({ content: 'html { font-size: 40px !important; }' });
+  await page.evaluate(() =>
+    document.documentElement.style.setProperty('font-size', '40px', 'important'),
+  );
   await openSearch(page);
   const size = (selector: string) =>
     page

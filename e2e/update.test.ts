@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { updatePackageBytes, updatePackagePath } from '../server/updatePackage';
 import { frameBar, openApp, pressBack } from './support/app';
 

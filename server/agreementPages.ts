@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 interface Section {
   heading: string;
   paragraphs: readonly string[];
@@ -19,6 +21,9 @@ p{margin:6px 0;text-align:justify}
 a{color:#1f6feb}
 nav{margin-top:28px;padding-top:12px;border-top:1px solid #eee;font-size:14px}
 `;
+
+/** The CSP hash source of the pages' one inline style sheet. */
+export const documentStyleHash = `sha256-${createHash('sha256').update(style).digest('base64')}`;
 
 const escapeHtml = (text: string): string =>
   text.replace(

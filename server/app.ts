@@ -3,6 +3,8 @@ import type { Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { ServiceSettings } from './config';
 import type { Db } from './db';
+import type { PasswordHasher } from './passwords';
+import { createPasswordHasher } from './passwords';
 import type { AppEnv } from './query';
 import { ApiError, maxUrlLength, Query } from './query';
 import { accountRoutes } from './routes/account';
@@ -13,6 +15,7 @@ import { partnerRoutes } from './routes/partner';
 import { settingsRoutes } from './routes/settings';
 import { updatePackageRoutes, type UpdatePackageOptions } from './routes/updatePackage';
 import { webAppRoutes } from './routes/webApp';
+import { everyAnswerHeaders } from './securityHeaders';
 
 export interface AppOptions {
   db: Db;
@@ -22,6 +25,7 @@ export interface AppOptions {
   /** The package the launch answer offers; without one the stand-in serves none. */
   updatePackage?: UpdatePackageOptions;
   log?: (line: string) => void;
+  passwords?: PasswordHasher;
 }
 
 const maxLoggedPath = 200;
@@ -38,8 +42,12 @@ function refusal(c: Context<AppEnv>, error: ApiError) {
   return c.json({ code: error.status, msg: error.message }, error.status);
 }
 
+const firstSegment = (path: string): string => path.split('/')[1] ?? '';
+
 export function createApp(options: AppOptions): Hono<AppEnv> {
   const log = options.log ?? console.log;
+  const passwords = options.passwords ?? createPasswordHasher();
+  const { publicOrigin } = options.settings;
   const app = new Hono<AppEnv>();
 
   app.use(async (c, next) => {
@@ -49,21 +57,41 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     log(`${c.req.method} ${pathOf(c.req.url)} ${c.res.status} ${ms}ms`);
   });
   app.use(async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(everyAnswerHeaders)) c.header(name, value);
+  });
+  const services = new Hono<AppEnv>()
+    .route('/', settingsRoutes(options.settings.launch, options.settings.contact, publicOrigin))
+    .route('/', accountRoutes(options.db, passwords, publicOrigin))
+    .route('/', ownFeedRoutes(options.db, publicOrigin))
+    .route('/', partnerRoutes(options.db, options.settings.partner));
+  // Each service path with the one method it answers, and the folders they lie in.
+  const methods = new Map(services.routes.map((route) => [route.path, route.method]));
+  const serviceFolders = new Set([...methods.keys()].map(firstSegment));
+  // Before anything runs, as a HEAD would otherwise run the GET handler, side
+  // effects included. (Paths in another case are the web app's to refuse.)
+  app.use(async (c, next) => {
+    if (!serviceFolders.has(firstSegment(c.req.path))) return next();
+    const method = methods.get(c.req.path);
+    if (method === undefined) throw new ApiError(404, '接口不存在');
+    if (c.req.method !== method) {
+      return c.json({ code: 405, msg: '请求方法不允许' }, 405, { Allow: method });
+    }
+    return next();
+  });
+  app.use(async (c, next) => {
     if (c.req.url.length > maxUrlLength) throw new ApiError(414, '请求地址过长');
     c.set('query', Query.of(c.req.url));
     await next();
   });
   // The packaged app runs in a WebView whose origin is not this server's.
-  for (const services of ['/v1/*', '/v35http/*', '/config/*']) app.use(services, cors());
+  for (const folder of serviceFolders) app.use(`/${folder}/*`, cors());
 
-  app.route('/', settingsRoutes(options.settings.launch, options.settings.contact));
-  app.route('/', accountRoutes(options.db));
-  app.route('/', ownFeedRoutes(options.db));
-  app.route('/', partnerRoutes(options.db, options.settings.partner));
+  app.route('/', services);
   app.route('/', agreementRoutes());
   app.route('/', mediaRoutes(options.mediaDir));
   if (options.updatePackage) app.route('/', updatePackageRoutes(options.updatePackage));
-  app.route('/', webAppRoutes(options.distDir));
+  app.route('/', webAppRoutes(options.distDir, publicOrigin));
 
   app.notFound((c) => refusal(c, new ApiError(404, '接口不存在')));
   app.onError((error, c) => {

@@ -14,6 +14,11 @@ export const envSettings = [
   { name: 'PORT', fallback: '8787', meaning: 'TCP port to listen on' },
   { name: 'HOST', fallback: '127.0.0.1', meaning: 'address to listen on' },
   {
+    name: 'TOVELIN_PUBLIC_ORIGIN',
+    fallback: undefined,
+    meaning: 'origin that picture and avatar addresses in answers start with',
+  },
+  {
     name: 'TOVELIN_DATA_DIR',
     fallback: path.join(projectRoot, 'data'),
     meaning: 'folder holding tovelin.db',
@@ -101,6 +106,8 @@ export interface PartnerAccount {
 }
 
 export interface ServiceSettings {
+  /** Where clients reach this server, as scheme://host[:port]. */
+  publicOrigin: string;
   launch: LaunchSettings;
   contact: ContactSettings;
   partner: PartnerAccount;
@@ -134,10 +141,33 @@ function readPort(text: string): number {
   return port;
 }
 
+/**
+ * The configured public origin, or the listening address. Answers never take
+ * it from the request, whose Host header the client chooses.
+ */
+function readPublicOrigin(optional: (name: EnvName) => string | undefined): string {
+  const configured = optional('TOVELIN_PUBLIC_ORIGIN');
+  if (configured === undefined) {
+    const host = optional('HOST') ?? '';
+    return `http://${host.includes(':') ? `[${host}]` : host}:${optional('PORT')}`;
+  }
+  let url: URL | undefined;
+  try {
+    url = new URL(configured);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.href !== `${url.origin}/`) {
+    throw new Error(`TOVELIN_PUBLIC_ORIGIN is not an origin like https://host:port: ${configured}`);
+  }
+  return url.origin;
+}
+
 export function readServiceSettings(env: Env): ServiceSettings {
   const { optional, required } = reader(env);
   const contactSwitch = required('TOVELIN_CONTACT_SWITCH');
   return {
+    publicOrigin: readPublicOrigin(optional),
     launch: {
       setting: required('TOVELIN_LAUNCH_SETTING'),
       version: required('TOVELIN_LAUNCH_VERSION'),

@@ -6,28 +6,29 @@ import { startTestApp } from './testApp';
 type Row = Record<string, unknown>;
 
 let t: TestApp;
+const publicOrigin = 'http://jobs.example:9000';
 beforeAll(async () => {
-  t = await startTestApp();
+  t = await startTestApp({ env: { TOVELIN_PUBLIC_ORIGIN: publicOrigin } });
 });
 afterAll(() => t.close());
 
 const feedPage = (feed: string, num: number) =>
-  t.getJson(`http://jobs.example:9000/v1/object/${feed}?num=${num}&channel=tovlin&type=lumbreeze`);
+  t.getJson(`http://elsewhere.example/v1/object/${feed}?num=${num}&channel=tovlin&type=lumbreeze`);
 
 const recordFields = 'title hot money label1 label2 label3 info number content contact url'.split(
   ' ',
 );
 
 describe('own feeds', () => {
-  it('answers five banners with captions and banner pictures at the asking origin', async () => {
+  it('answers five banners with captions and banner pictures at the public origin', async () => {
     const { status, body } = await t.getJson(
-      'http://jobs.example:9000/v1/object/getSwiper?channel=tovlin&type=x',
+      'http://elsewhere.example/v1/object/getSwiper?channel=tovlin&type=x',
     );
     expect(status).toBe(200);
     expect(Object.keys(body)).toEqual(['0', '1', '2', '3', '4']);
     Object.values(body).forEach((banner, i) => {
       expect(Object.keys(banner as object)).toEqual(recordFields);
-      expect(banner).toMatchObject({ url: `http://jobs.example:9000/media/banner-${i + 1}.jpg` });
+      expect(banner).toMatchObject({ url: `${publicOrigin}/media/banner-${i + 1}.jpg` });
     });
   });
 

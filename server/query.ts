@@ -1,3 +1,5 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Context } from 'hono';
 import type { ClientErrorStatusCode } from 'hono/utils/http-status';
 
 /** A refusal that reaches the client as a JSON answer with this status. */
@@ -70,5 +72,11 @@ export class Query {
 }
 
 export interface AppEnv {
+  /** Missing, env and all, when the app is called without a server (app.request). */
+  Bindings: Partial<HttpBindings>;
   Variables: { query: Query };
 }
+
+/** The address of the connection's far end; a forwarding header is not trusted. */
+export const clientAddress = (c: Context<AppEnv>): string =>
+  (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket.remoteAddress ?? 'unknown';

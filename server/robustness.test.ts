@@ -38,11 +38,11 @@ const badRequests: [string, string, number][] = [
   ['GET', `/v35http/api/job/diversion?${signedList({ page: 1 })}`, 400],
   ['GET', '/v35http/api/job/diversion?city=北京&page=1', 403],
   ['POST', `/v35http/job/getJob?${signedDetail}`, 400],
-  ['GET', `/v35http/job/getJob?${signedDetail}`, 404],
+  ['GET', `/v35http/job/getJob?${signedDetail}`, 405],
   ['GET', '/v1/user/nothing', 404],
   ['GET', '/v35http/nothing', 404],
   ['GET', '/config/other', 404],
-  ['DELETE', '/v1/user/lanMock', 404],
+  ['DELETE', '/v1/user/lanMock', 405],
 ];
 
 describe('bad input', () => {

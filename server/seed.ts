@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { hashPassword } from './passwords';
+import { createPasswordHasher } from './passwords';
 import { seededRandom } from './random';
 import { ownFeedRecords } from './seedOwnFeed';
 import { partnerJobs } from './seedPartnerJobs';
@@ -49,7 +49,9 @@ function seedPartnerJobs(db: Db): void {
 
 /** Fills each table that has no rows yet; a table with rows is left as it is. */
 export async function seedIfEmpty(db: Db): Promise<void> {
-  const demoHash = isEmpty(db, 'users') ? await hashPassword(demoAccount.password) : undefined;
+  const demoHash = isEmpty(db, 'users')
+    ? await createPasswordHasher().hash(demoAccount.password)
+    : undefined;
   db.transaction(() => {
     if (demoHash && isEmpty(db, 'users')) {
       db.prepare(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readServiceSettings } from './config';
 import { startTestApp } from './testApp';
 
 const contactDefaults = {
@@ -41,7 +42,7 @@ describe('launch and contact answers', () => {
         setting: '0',
         version: '0',
         update: 'true',
-        url: 'http://localhost/packages/tovelin-update.apk',
+        url: 'http://127.0.0.1:8787/packages/tovelin-update.apk',
       },
       contact: { switch: '1', ...contactDefaults },
     },
@@ -61,5 +62,29 @@ describe('launch and contact answers', () => {
     } finally {
       t.close();
     }
+  });
+});
+
+describe('public origin', () => {
+  it.each([
+    [{}, 'http://127.0.0.1:8787'],
+    [{ HOST: '0.0.0.0', PORT: '9000' }, 'http://0.0.0.0:9000'],
+    [{ HOST: '::1' }, 'http://[::1]:8787'],
+    [{ TOVELIN_PUBLIC_ORIGIN: 'https://tovelin.example' }, 'https://tovelin.example'],
+    [{ TOVELIN_PUBLIC_ORIGIN: 'https://tovelin.example:443/' }, 'https://tovelin.example'],
+    [{ TOVELIN_PUBLIC_ORIGIN: 'http://10.0.2.2:8787' }, 'http://10.0.2.2:8787'],
+  ])('of %j is %s', (env, origin) => {
+    expect(readServiceSettings(env).publicOrigin).toBe(origin);
+  });
+
+  it.each([
+    'tovelin.example',
+    'https://tovelin.example/app',
+    'ftp://tovelin.example',
+    'https://a@b.example',
+  ])('refuses %s, which is no origin', (value) => {
+    expect(() => readServiceSettings({ TOVELIN_PUBLIC_ORIGIN: value })).toThrow(
+      /TOVELIN_PUBLIC_ORIGIN/,
+    );
   });
 });

@@ -1,4 +1,5 @@
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const contentTypes: Readonly<Record<string, string>> = {
@@ -46,29 +47,60 @@ export function safeSegments(urlPath: string): string[] {
   });
 }
 
-const missingCodes = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'ELOOP']);
+/** Compressed copies made at build time, named after the file with this ending. */
+export const encodings = { br: '.br', gzip: '.gz' } as const;
+export type Encoding = keyof typeof encodings;
 
-const isMissing = (error: unknown): boolean =>
-  error instanceof Error && 'code' in error && missingCodes.has(String(error.code));
-
-export interface FoundFile {
+export interface ServedFile {
   body: Uint8Array<ArrayBuffer>;
+  encoded: Partial<Record<Encoding, Uint8Array<ArrayBuffer>>>;
   contentType: string;
+  /** Names the content; every encoding of it shares this. */
+  hash: string;
 }
 
-/** Reads a regular file that really lies inside root, symbolic links included. */
-export async function readInside(
-  root: string,
-  segments: readonly string[],
-): Promise<FoundFile | undefined> {
+/** Every file of a folder by its path from the folder ("assets/app.js"). */
+export type Folder = ReadonlyMap<string, ServedFile>;
+
+const isHidden = (name: string) => name.startsWith('.');
+
+/**
+ * Reads a whole folder into memory once, so that serving never waits on the
+ * file system. Hidden files and anything that is not a regular file (links
+ * included) are left out, so nothing outside the folder can be reached.
+ */
+export async function readFolder(root: string): Promise<Folder> {
+  let entries;
   try {
-    const realRoot = await realpath(root);
-    const file = await realpath(path.join(realRoot, ...segments));
-    if (!file.startsWith(realRoot + path.sep)) return undefined;
-    if (!(await stat(file)).isFile()) return undefined;
-    return { body: new Uint8Array(await readFile(file)), contentType: contentTypeOf(file) };
+    entries = await readdir(root, { recursive: true, withFileTypes: true });
   } catch (error) {
-    if (isMissing(error)) return undefined;
+    if (error instanceof Error && 'code' in error && error.code === 'ENOENT') return new Map();
     throw error;
   }
+  const names = entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)))
+    .map((name) => name.split(path.sep).join('/'))
+    .filter((name) => !name.split('/').some(isHidden));
+  const present = new Set(names);
+  const isCopy = (name: string) =>
+    Object.values(encodings).some(
+      (ending) => name.endsWith(ending) && present.has(name.slice(0, -ending.length)),
+    );
+  const load = async (name: string) => new Uint8Array(await readFile(path.join(root, name)));
+  const folder = new Map<string, ServedFile>();
+  await Promise.all(
+    names
+      .filter((name) => !isCopy(name))
+      .map(async (name) => {
+        const body = await load(name);
+        const encoded: ServedFile['encoded'] = {};
+        for (const [encoding, ending] of Object.entries(encodings) as [Encoding, string][]) {
+          if (present.has(name + ending)) encoded[encoding] = await load(name + ending);
+        }
+        const hash = createHash('sha256').update(body).digest('base64url').slice(0, 22);
+        folder.set(name, { body, encoded, contentType: contentTypeOf(name), hash });
+      }),
+  );
+  return folder;
 }

@@ -1,10 +1,15 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { mediaDir, readServiceSettings } from './config';
 import { openDatabase } from './db';
+import type { PasswordHasher } from './passwords';
 import { seedIfEmpty } from './seed';
 import { standInPartnerAccount } from '../src/net/standInDefaults';
 
@@ -12,6 +17,7 @@ export interface TestAppOptions {
   env?: Record<string, string | undefined>;
   distDir?: string;
   mediaDir?: string;
+  passwords?: PasswordHasher;
 }
 
 /** A seeded app on a database file of its own, with its log lines captured. */
@@ -26,6 +32,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
     distDir: options.distDir ?? path.join(dir, 'no-dist'),
     mediaDir: options.mediaDir ?? mediaDir,
     log: (line) => logs.push(line),
+    passwords: options.passwords,
   });
   const getJson = async (url: string) => {
     const response = await app.request(url);
@@ -39,6 +46,55 @@ export async function startTestApp(options: TestAppOptions = {}) {
 }
 
 export type TestApp = Awaited<ReturnType<typeof startTestApp>>;
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The bytes as they came over the wire. */
+  body: Buffer;
+}
+
+export interface RawRequest {
+  method?: string;
+  headers?: Record<string, string>;
+  /** A loopback address other than 127.0.0.1 stands for another client. */
+  from?: string;
+}
+
+/** The app behind a real HTTP server on a free loopback port. */
+export async function serveOnLoopback(app: TestApp['app']) {
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve) => server.once('listening', resolve));
+  const { port } = server.address() as AddressInfo;
+  const send = (target: string, options: RawRequest = {}): Promise<RawAnswer> =>
+    new Promise((resolve, reject) => {
+      const sent = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: target,
+          method: options.method,
+          headers: options.headers,
+          localAddress: options.from,
+        },
+        (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () =>
+            resolve({
+              status: answer.statusCode ?? 0,
+              headers: answer.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      sent.on('error', reject);
+      sent.end();
+    });
+  const close = () => new Promise((resolve) => server.close(resolve));
+  return { send, close };
+}
 
 export const query = (params: Record<string, string | number>): string =>
   new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();

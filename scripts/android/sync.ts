@@ -1,6 +1,7 @@
 // Brings android/ up to date with a fresh web build and the current plugins.
 import { execSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { cleartextHosts, networkSecurityConfig } from './cleartextHosts';
 
 // The Capacitor CLI needs Node 22; npx fetches that Node for this one command.
@@ -19,3 +20,11 @@ writeFileSync(
 );
 console.log(`plain HTTP allowed for: ${hosts.join(', ') || 'no host'}`);
 execSync(`${capacitorCli} sync android`, { stdio: 'inherit' });
+
+// The compressed copies and the recorded addresses serve only the stand-in's
+// web server; inside the package they would be dead weight.
+const packaged = 'android/app/src/main/assets/public';
+for (const entry of readdirSync(packaged, { recursive: true, encoding: 'utf8' })) {
+  if (/\.(br|gz)$/.test(entry) || path.basename(entry) === '.app-addresses.json')
+    rmSync(path.join(packaged, entry));
+}

@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
 import type { Db } from '../db';
-import { hashPassword, passwordMatches } from '../passwords';
+import { LoginThrottle } from '../loginThrottle';
+import type { PasswordHasher } from '../passwords';
 import type { AppEnv, Query } from '../query';
-import { badRequest } from '../query';
+import { badRequest, clientAddress } from '../query';
 import { defaultAvatarPath } from '../seed';
 import { standInPaths } from '../../src/net/standInDefaults';
 
@@ -31,8 +32,13 @@ function password(query: Query): string {
 const isUniqueViolation = (error: unknown): boolean =>
   error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
-export function accountRoutes(db: Db): Hono<AppEnv> {
+export function accountRoutes(
+  db: Db,
+  passwords: PasswordHasher,
+  publicOrigin: string,
+): Hono<AppEnv> {
   const { baseUrl } = standInPaths;
+  const throttle = new LoginThrottle();
   const findUser = db.prepare<[string], UserRow>(
     'SELECT password_hash, name, phone, avatar_path, signature FROM users WHERE phone = ?',
   );
@@ -50,14 +56,22 @@ export function accountRoutes(db: Db): Hono<AppEnv> {
       const query = c.get('query');
       const phone = userName(query);
       const given = password(query);
+      const address = clientAddress(c);
+      const retryAfter = throttle.attempt(phone, address);
+      if (retryAfter > 0) {
+        const refusal = { code: 429, msg: '登录尝试过多，请稍后再试' };
+        return c.json(refusal, 429, { 'Retry-After': String(retryAfter) });
+      }
       const user = findUser.get(phone);
+      const matched = await passwords.matches(given, user?.password_hash);
       if (!user) return c.json({ Msg: '用户不存在' });
-      if (!(await passwordMatches(given, user.password_hash))) return c.json({ Msg: '密码错误' });
+      if (!matched) return c.json({ Msg: '密码错误' });
+      throttle.succeeded(phone, address);
       return c.json({
         Msg: '登陆成功',
         name: user.name,
         phone: user.phone,
-        url: new URL(user.avatar_path, c.req.url).href,
+        url: new URL(user.avatar_path, publicOrigin).href,
         qianming: user.signature,
       });
     })
@@ -66,7 +80,7 @@ export function accountRoutes(db: Db): Hono<AppEnv> {
       const phone = userName(query);
       const given = password(query);
       if (userExists.get(phone)) return c.json({ Msg: '用户已存在' });
-      const hash = await hashPassword(given);
+      const hash = await passwords.hash(given);
       try {
         insertUser.run(
           phone,

@@ -1,7 +1,6 @@
 import { Hono } from 'hono';
 import type { Db } from '../db';
 import type { AppEnv } from '../query';
-import { ApiError } from '../query';
 import { bannerFeed, ownFeeds } from '../seedOwnFeed';
 import { standInPaths } from '../../src/net/standInDefaults';
 
@@ -22,9 +21,7 @@ interface RecordRow {
   picture: string;
 }
 
-const isOwnFeed = (name: string): boolean => (ownFeeds as readonly string[]).includes(name);
-
-function answer(rows: readonly RecordRow[], requestUrl: string): Record<string, unknown> {
+function answer(rows: readonly RecordRow[], publicOrigin: string): Record<string, unknown> {
   const records = rows.map((row) => ({
     title: row.title,
     hot: row.hot,
@@ -36,12 +33,12 @@ function answer(rows: readonly RecordRow[], requestUrl: string): Record<string, 
     number: row.number,
     content: row.content,
     contact: row.contact,
-    url: new URL(`/media/${row.picture}`, requestUrl).href,
+    url: new URL(`/media/${row.picture}`, publicOrigin).href,
   }));
   return Object.fromEntries(records.map((record, i) => [String(i), record]));
 }
 
-export function ownFeedRoutes(db: Db): Hono<AppEnv> {
+export function ownFeedRoutes(db: Db, publicOrigin: string): Hono<AppEnv> {
   const columns = `title, hot, money, label1, label2, label2_as_number, label3, info, number,
     content, contact, picture`;
   const banners = db.prepare<[string], RecordRow>(
@@ -52,12 +49,15 @@ export function ownFeedRoutes(db: Db): Hono<AppEnv> {
   );
   const prefix = `${standInPaths.baseUrl}object/`;
 
-  return new Hono<AppEnv>()
-    .get(`${prefix}${bannerFeed}`, (c) => c.json(answer(banners.all(bannerFeed), c.req.url)))
-    .get(`${prefix}:feed`, (c) => {
-      const feed = c.req.param('feed') ?? '';
-      if (!isOwnFeed(feed)) throw new ApiError(404, '没有这个列表');
+  // One route per feed, so that every service path is exact.
+  const routes = new Hono<AppEnv>().get(`${prefix}${bannerFeed}`, (c) =>
+    c.json(answer(banners.all(bannerFeed), publicOrigin)),
+  );
+  for (const feed of ownFeeds) {
+    routes.get(`${prefix}${feed}`, (c) => {
       const offset = c.get('query').wholeNumber('num', 0, 1_000_000);
-      return c.json(answer(page.all(feed, pageSize, offset), c.req.url));
+      return c.json(answer(page.all(feed, pageSize, offset), publicOrigin));
     });
+  }
+  return routes;
 }
