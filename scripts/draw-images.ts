@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp, { type Sharp } from 'sharp';
 import { bannerPictures } from './images/banners';
+import { faviconPicture } from './images/favicon';
 import { jobPictures } from './images/jobs';
 import { launchPicture } from './images/launch';
 import { menuIcons } from './images/menu';
@@ -34,6 +35,7 @@ async function render(picture: Picture): Promise<void> {
 
 const pictures: Picture[] = [
   launchPicture(),
+  faviconPicture(),
   ...tabIcons(),
   ...menuIcons(),
   ...people(),
