@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 describe('AssetIcon', () => {
-  it('draws the named picture 22 wide, and a tint through a mask of the same picture', () => {
+  it('draws the named picture 22 wide with its height set, and a tint through a mask of the same picture', () => {
     const { container } = render(
       <>
         <AssetIcon name="bottomBar/2" />
@@ -25,7 +25,9 @@ describe('AssetIcon', () => {
     const [plain, tinted] = Array.from(container.querySelectorAll('img'));
     expect(plain?.getAttribute('src')).toBe('./assets/images/bottomBar/2.png');
     expect(plain?.getAttribute('width')).toBe('22');
+    expect(plain?.getAttribute('height')).toBe('22');
     expect(tinted?.getAttribute('src')).toBe('./assets/images/bottomBar/2.png');
+    expect(tinted?.getAttribute('height')).toBe('22');
     const mask = container.querySelector<HTMLElement>('.asset-icon--tinted > span');
     expect(mask?.style.backgroundColor).toBe('#DE4733');
   });
