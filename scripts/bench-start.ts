@@ -11,16 +11,20 @@ const launchHoldMs = 1000;
 const outDir = '.tmp/dist-bench-start';
 
 // Watches every frame for the first job row of the home tab that is on screen
-// and not hidden. A text, not a function: the script runner would wrap a
-// function's inner helpers in one the page does not have.
+// and not hidden, and says so in the log: waiting for it from outside with an
+// evaluated function would load Playwright's page helpers into the very
+// moments being timed. A text, not a function: the script runner would wrap
+// a function's inner helpers in one the page does not have.
+const rowShown = 'bench: first row shown';
 const watchFirstRow = `(() => {
   const look = (now) => {
     const row = document.querySelector('section[data-tab="0"] .job-row');
     const box = row && row.getBoundingClientRect();
     const onScreen = box && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-    if (onScreen && row.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+    if (onScreen && row.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       window.firstRowAt = now;
-    else requestAnimationFrame(look);
+      console.log(${JSON.stringify(rowShown)});
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })()`;
@@ -36,10 +40,12 @@ async function oneStart(browser: Browser, port: number, cpuSlowdown: number): Pr
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript({ content: watchFirstRow });
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => (window as { firstRowAt?: number }).firstRowAt, undefined, {
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text() === rowShown,
       timeout: 20_000,
     });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await shown;
     return await page.evaluate(() => {
       const launch = performance
         .getEntriesByType('resource')

@@ -5,8 +5,8 @@ import { launchConfigRequest } from '../net/requests';
 import { navigation } from '../platform/navigation';
 import { decideLaunch } from './launchDecision';
 import { LaunchSwitches } from './launchSwitches';
-import { MainTabsPage } from './MainTabsPage';
 import { UpdatePage } from './lazyPages';
+import { preloadMainFrame } from './preloadMainFrame';
 import './LaunchPage.css';
 
 /** The wait after the launch answer, so the picture is seen for at least this long. */
@@ -23,7 +23,12 @@ async function runLaunchCheck(): Promise<void> {
     navigation.setRoot(() => <UpdatePage url={route.url} />, { dialog: true });
     return;
   }
-  setTimeout(() => navigation.setRoot(() => <MainTabsPage />, { dialog: true }), launchHoldMs);
+  // Fetched once the answer is in, so that loading it never delays the
+  // start of the hold.
+  const frame = preloadMainFrame();
+  setTimeout(() => {
+    void frame.then((MainTabsPage) => navigation.setRoot(() => <MainTabsPage />, { dialog: true }));
+  }, launchHoldMs);
 }
 
 export function LaunchPage() {
