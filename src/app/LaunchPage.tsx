@@ -23,12 +23,12 @@ async function runLaunchCheck(): Promise<void> {
     navigation.setRoot(() => <UpdatePage url={route.url} />, { dialog: true });
     return;
   }
-  // Fetched once the answer is in, so that loading it never delays the
-  // start of the hold.
-  const frame = preloadMainFrame();
-  setTimeout(() => {
-    void frame.then((MainTabsPage) => navigation.setRoot(() => <MainTabsPage />, { dialog: true }));
-  }, launchHoldMs);
+  // The hold starts first; the frame's code is fetched during it, never
+  // before the answer is in, so that loading it cannot delay the hold.
+  const hold = new Promise((done) => setTimeout(done, launchHoldMs));
+  void Promise.all([preloadMainFrame(), hold]).then(([MainTabsPage]) =>
+    navigation.setRoot(() => <MainTabsPage />, { dialog: true }),
+  );
 }
 
 export function LaunchPage() {
