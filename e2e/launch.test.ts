@@ -43,6 +43,30 @@ test.describe('launch check', () => {
     });
   }
 
+  test('the frame is fetched during the hold, and asks for nothing before it ends', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    const frameRequests: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path);
+      if (/\/(v1\/object|v35http)\//.test(path)) frameRequests.push(path);
+    });
+    const answered = launchAnswered(page);
+    await openApp(page, { clock: true, waitForFrame: false });
+    await answered;
+    await page.clock.runFor(999);
+    await expect
+      .poll(() => scripts.some((path) => /\/MainTabsPage-[^/]*\.js$/.test(path)))
+      .toBe(true);
+    expect(frameRequests).toEqual([]);
+
+    await page.clock.runFor(1);
+    await expect(frameBar(page)).toBeVisible();
+    await expect.poll(() => frameRequests.length).toBeGreaterThan(0);
+  });
+
   test('the stand-in answer leads to the main frame', async ({ page }) => {
     await openApp(page);
     await expect(frameBar(page).getByRole('button')).toHaveText(['首页', '精选', '周末', '我的']);

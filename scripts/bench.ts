@@ -1,14 +1,14 @@
 // Builds the app and measures what a phone downloads before the main frame is
-// usable, against the whole bundle. Prints the two figures as its last lines.
+// usable, against the whole bundle. Prints the figures as its last lines.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
-import { newPhonePage, serveBuiltApp } from './standIn';
+import { benchPort, mobileUserAgent, newPhonePage, serveBuiltApp } from './standIn';
 
 const outDir = '.tmp/dist-bench';
-const port = 8798;
+const port = await benchPort();
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
@@ -16,23 +16,39 @@ const stopServer = await serveBuiltApp(outDir, port);
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser, { userAgent: mobileUserAgent });
   const scripts = new Set<string>();
+  // What went over the wire, by the encoding the server said it used.
+  const sent = new Map<string, number>();
+  const counted: Promise<void>[] = [];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (path.endsWith('.js')) scripts.add(path.split('/').pop() ?? path);
+    if (!path.endsWith('.js')) return;
+    scripts.add(path.split('/').pop() ?? path);
+    const encoding = response.headers()['content-encoding'] ?? 'uncompressed';
+    counted.push(
+      response
+        .request()
+        .sizes()
+        .then(({ responseBodySize }) => {
+          sent.set(encoding, (sent.get(encoding) ?? 0) + responseBodySize);
+        }),
+    );
   });
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByRole('navigation', { name: '主导航' }).waitFor();
   await page.waitForLoadState('networkidle');
+  await Promise.all(counted);
 
   const assets = join(outDir, 'assets');
   const allScripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
   const firstScreen = [...scripts].reduce((sum, name) => sum + gzipSize(join(assets, name)), 0);
   const all = allScripts.reduce((sum, name) => sum + gzipSize(join(assets, name)), 0);
+  const sentTotal = [...sent.values()].reduce((sum, bytes) => sum + bytes, 0);
   console.log(`first-screen scripts: ${[...scripts].sort().join(', ')}`);
   console.log(`first-screen JS: ${kb(firstScreen)} kB gzip`);
   console.log(`all JS: ${kb(all)} kB gzip`);
+  console.log(`first-screen JS sent: ${kb(sentTotal)} kB ${[...sent.keys()].sort().join(' + ')}`);
 } finally {
   await browser.close();
   stopServer();

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import sharp, { type Sharp } from 'sharp';
 import { androidIcons, androidSplashes } from './images/androidIcons';
 import { bannerPictures } from './images/banners';
+import { faviconPicture } from './images/favicon';
 import { jobPictures } from './images/jobs';
 import { launchPicture } from './images/launch';
 import { menuIcons } from './images/menu';
@@ -35,6 +36,7 @@ async function render(picture: Picture): Promise<void> {
 
 const pictures: Picture[] = [
   launchPicture(),
+  faviconPicture(),
   ...tabIcons(),
   ...menuIcons(),
   ...people(),

@@ -1,8 +1,36 @@
 import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
+
+/**
+ * The user agent of Lighthouse's mobile preset. Ionic loads more of itself
+ * for an Android phone's browser than for a desktop one, so the first-screen
+ * figures are taken as that phone.
+ */
+export const mobileUserAgent =
+  'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 ' +
+  '(KHTML, like Gecko) Chrome/136.0.0.0 Mobile Safari/537.36';
+
+/** The port named by TOVELIN_BENCH_PORT, or one the system has free right now. */
+export async function benchPort(): Promise<number> {
+  const configured = Number(process.env.TOVELIN_BENCH_PORT);
+  if (Number.isInteger(configured) && configured > 0) return configured;
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
 
 /**
  * Builds the app into its own folder and serves it with a stand-in on a
@@ -30,13 +58,26 @@ export async function serveBuiltApp(outDir: string, port: number): Promise<() =>
 }
 
 /** A page at phone size on which the privacy consent is already given. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
+export async function newPhonePage(
+  browser: Browser,
+  options: { userAgent?: string } = {},
+): Promise<Page> {
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...options,
   });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key', '1'));
   return page;
+}
+
+/** The middle value, or the mean of the two middle ones of an even count. */
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = sorted.length / 2;
+  const at = (index: number) => sorted[index] ?? Number.NaN;
+  return sorted.length % 2 ? at(Math.floor(half)) : (at(half - 1) + at(half)) / 2;
 }

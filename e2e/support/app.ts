@@ -58,7 +58,11 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   if (options.waitForFrame ?? true) {
     if (options.clock) {
       await answered;
-      await page.clock.runFor(launchHoldMs + transitionMs);
+      // The frame is drawn once the hold is over and its code is in, which
+      // takes real time: only then does its entrance need the clock again.
+      await page.clock.runFor(launchHoldMs);
+      await expect(frameBar(page)).toBeVisible();
+      await page.clock.runFor(transitionMs);
     }
     await expect(frameBar(page)).toBeVisible();
   }

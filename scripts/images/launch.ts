@@ -1,7 +1,7 @@
 import { label, linear, type Picture, RED, svg } from './svg';
 
 // The screen stretches this without keeping its ratio, so everything is centred with wide margins.
-const emblem = `
+export const emblem = `
   <rect x="390" y="600" width="300" height="300" rx="78" fill="#fff" filter="url(#lift)"/>
   <path d="M496 706 v-24 a16 16 0 0 1 16 -16 h56 a16 16 0 0 1 16 16 v24" fill="none"
     stroke="${RED}" stroke-width="18" stroke-linecap="round"/>

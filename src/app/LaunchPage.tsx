@@ -7,8 +7,8 @@ import { useStatusBarIcons } from '../platform/pageStatusBar';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { decideLaunch } from './launchDecision';
 import { LaunchSwitches } from './launchSwitches';
-import { MainTabsPage } from './MainTabsPage';
 import { UpdatePage } from './lazyPages';
+import { preloadMainFrame } from './preloadMainFrame';
 import './LaunchPage.css';
 
 /** The wait after the launch answer, so the picture is seen for at least this long. */
@@ -26,7 +26,12 @@ async function runLaunchCheck(): Promise<void> {
     navigation.setRoot(() => <UpdatePage url={route.url} />, { dialog: true });
     return;
   }
-  setTimeout(() => navigation.setRoot(() => <MainTabsPage />, { dialog: true }), launchHoldMs);
+  // The hold starts first; the frame's code is fetched during it, never
+  // before the answer is in, so that loading it cannot delay the hold.
+  const hold = new Promise((done) => setTimeout(done, launchHoldMs));
+  void Promise.all([preloadMainFrame(), hold]).then(([MainTabsPage]) =>
+    navigation.setRoot(() => <MainTabsPage />, { dialog: true }),
+  );
 }
 
 export function LaunchPage() {

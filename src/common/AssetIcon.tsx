@@ -1,4 +1,4 @@
-import { assetImage } from './assets';
+import { assetImage, assetImageHeight } from './assets';
 
 interface Props {
   name: string;
@@ -12,10 +12,11 @@ interface Props {
  */
 export function AssetIcon({ name, tint, width = 22 }: Props) {
   const src = assetImage(name);
-  if (!tint) return <img src={src} width={width} alt="" className="asset-icon" />;
+  const height = assetImageHeight(name, width);
+  if (!tint) return <img src={src} width={width} height={height} alt="" className="asset-icon" />;
   return (
     <span className="asset-icon asset-icon--tinted" style={{ width }} aria-hidden="true">
-      <img src={src} width={width} alt="" style={{ visibility: 'hidden' }} />
+      <img src={src} width={width} height={height} alt="" style={{ visibility: 'hidden' }} />
       <span
         style={{
           backgroundColor: tint,

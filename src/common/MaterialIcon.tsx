@@ -1,19 +1,37 @@
-import 'material-icons/iconfont/filled.css';
+import admitted from '@material-design-icons/svg/filled/how_to_reg.svg?raw';
+import back from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import location from '@material-design-icons/svg/filled/location_on.svg?raw';
+import logout from '@material-design-icons/svg/filled/logout.svg?raw';
+import notifications from '@material-design-icons/svg/filled/notifications.svg?raw';
+import reply from '@material-design-icons/svg/filled/reply.svg?raw';
+import search from '@material-design-icons/svg/filled/search.svg?raw';
+import success from '@material-design-icons/svg/filled/check.svg?raw';
 
 // The app names its icons by meaning; this table is the one place that says
-// which glyph of the bundled Material Icons font draws each of them.
-const glyphs = {
-  search: 'search',
-  back: 'arrow_back',
-  success: 'check',
-  logout: 'logout',
-  reply: 'reply',
-  notifications: 'notifications',
-  admitted: 'how_to_reg',
-  location: 'location_on',
-} as const;
+// which Material icon draws each of them. They are inlined into the bundle,
+// so an icon is drawn with the first paint instead of waiting for a font.
+const sources = { search, back, success, logout, reply, notifications, admitted, location };
 
-export type IconName = keyof typeof glyphs;
+export type IconName = keyof typeof sources;
+
+interface Glyph {
+  viewBox: string;
+  body: string;
+}
+
+/** The drawing inside a source file's outer svg element, and its view box. */
+function glyphOf(source: string): Glyph {
+  const open = /^\s*<svg\b[^>]*>/.exec(source);
+  const viewBox = open && /\bviewBox="([^"]*)"/.exec(open[0]);
+  return {
+    viewBox: viewBox?.[1] ?? '0 0 24 24',
+    body: source.slice(open?.[0].length ?? 0).replace(/<\/svg>\s*$/, ''),
+  };
+}
+
+const glyphs = Object.fromEntries(
+  Object.entries(sources).map(([name, source]) => [name, glyphOf(source)]),
+) as Record<IconName, Glyph>;
 
 interface Props {
   name: IconName;
@@ -24,14 +42,19 @@ interface Props {
 }
 
 export function MaterialIcon({ name, size, color, mirrorInRtl }: Props) {
+  const glyph = glyphs[name];
   return (
-    <span
-      className={`material-icons${mirrorInRtl ? ' material-icon--mirror-rtl' : ''}`}
-      style={{ fontSize: size, color, width: size, height: size }}
+    <svg
+      className={`material-icon${mirrorInRtl ? ' material-icon--mirror-rtl' : ''}`}
+      viewBox={glyph.viewBox}
+      width={size}
+      height={size}
+      fill="currentColor"
+      style={color ? { color } : undefined}
       aria-hidden="true"
+      focusable="false"
       data-icon={name}
-    >
-      {glyphs[name]}
-    </span>
+      dangerouslySetInnerHTML={{ __html: glyph.body }}
+    />
   );
 }

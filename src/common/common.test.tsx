@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shortToastMs, ToastHost } from '../platform/toast';
 import { AssetIcon } from './AssetIcon';
 import { copyToClipboard } from './copyToClipboard';
+import { MaterialIcon, type IconName } from './MaterialIcon';
 import { Toasts } from './Toasts';
 
 const clipboardWrite = vi.hoisted(() => vi.fn(async () => undefined));
@@ -14,7 +15,7 @@ afterEach(() => {
 });
 
 describe('AssetIcon', () => {
-  it('draws the named picture 22 wide, and a tint through a mask of the same picture', () => {
+  it('draws the named picture 22 wide with its height set, and a tint through a mask of the same picture', () => {
     const { container } = render(
       <>
         <AssetIcon name="bottomBar/2" />
@@ -24,9 +25,36 @@ describe('AssetIcon', () => {
     const [plain, tinted] = Array.from(container.querySelectorAll('img'));
     expect(plain?.getAttribute('src')).toBe('./assets/images/bottomBar/2.png');
     expect(plain?.getAttribute('width')).toBe('22');
+    expect(plain?.getAttribute('height')).toBe('22');
     expect(tinted?.getAttribute('src')).toBe('./assets/images/bottomBar/2.png');
+    expect(tinted?.getAttribute('height')).toBe('22');
     const mask = container.querySelector<HTMLElement>('.asset-icon--tinted > span');
     expect(mask?.style.backgroundColor).toBe('#DE4733');
+  });
+});
+
+describe('MaterialIcon', () => {
+  const names: IconName[] = [
+    'search',
+    'back',
+    'success',
+    'logout',
+    'reply',
+    'notifications',
+    'admitted',
+    'location',
+  ];
+
+  it.each(names)('draws %s inline at the asked size and colour', (name) => {
+    const { container } = render(<MaterialIcon name={name} size={20} color="#9E9E9E" />);
+    const icon = container.querySelector('svg');
+    expect(icon?.getAttribute('width')).toBe('20');
+    expect(icon?.getAttribute('height')).toBe('20');
+    expect(icon?.getAttribute('viewBox')).toBe('0 0 24 24');
+    expect(icon?.getAttribute('fill')).toBe('currentColor');
+    expect(icon?.style.color).toBe('#9E9E9E');
+    expect(icon?.querySelector('path')?.getAttribute('d')).toMatch(/^[Mm]\s*\d/);
+    expect(icon?.querySelector('svg')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** Tells whether the component is still on screen, so a late result can be dropped. */
 export function useStillMounted(): () => boolean {
@@ -19,7 +19,9 @@ export function useStillMounted(): () => boolean {
 export function useAnswerOnce<T>(load: () => Promise<T>): T | undefined {
   const [answer, setAnswer] = useState<T>();
   const first = useRef(load);
-  useEffect(() => {
+  // Asked as the page is put on screen, not after it has been painted, so
+  // the request is out while the page is still being laid out.
+  useLayoutEffect(() => {
     let live = true;
     first.current().then(
       (value) => {

@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { SearchPage } from '../app/lazyPages';
 import { grey } from '../common/colors';
 import { MaterialIcon } from '../common/MaterialIcon';
@@ -7,14 +6,9 @@ import type { JsonObject } from '../net/json';
 import { ownFeedRecords } from '../net/ownFeed';
 import { bannerRequest } from '../net/requests';
 import { navigation } from '../platform/navigation';
+import { BannerCarousel } from './BannerCarousel';
+import { HomeSections } from './HomeSections';
 import './HomePage.css';
-
-// The carousel and the sections need the slider library, which is kept out
-// of the first download but fetched at once, while the launch check runs.
-const carouselModule = import('./BannerCarousel');
-const sectionsModule = import('./HomeSections');
-const BannerCarousel = lazy(async () => ({ default: (await carouselModule).BannerCarousel }));
-const HomeSections = lazy(async () => ({ default: (await sectionsModule).HomeSections }));
 
 const noBanners: readonly JsonObject[] = [];
 
@@ -38,9 +32,7 @@ export function HomePage() {
           <span>搜索热门兼职</span>
         </button>
       </header>
-      <Suspense fallback={null}>
-        <HomeSections banner={<BannerCarousel banners={banners} />} />
-      </Suspense>
+      <HomeSections banner={<BannerCarousel banners={banners} />} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { assetImage } from '../common/assets';
+import { assetImage, assetImageHeight } from '../common/assets';
 import { grey } from '../common/colors';
 import { MaterialIcon } from '../common/MaterialIcon';
 import './JobRow.css';
@@ -45,7 +45,13 @@ export function JobRowLayout({ variant, title, corner, pay, place, employer, onT
         <span className="job-row__place">{place}</span>
       </div>
       <div className="job-row__line job-row__fourth">
-        <img className="job-row__picture" src={assetImage('b8')} width={30} alt="" />
+        <img
+          className="job-row__picture"
+          src={assetImage('b8')}
+          width={30}
+          height={assetImageHeight('b8', 30)}
+          alt=""
+        />
         <span className="job-row__employer">{employer}</span>
       </div>
       <div className="job-row__divider" />

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { LaunchSwitches } from '../app/launchSwitches';
 import { ownJobListRequest, partnerJobListRequest } from '../net/requests';
 import { JobListEngine, type JobListState } from './jobListEngine';
@@ -17,6 +17,9 @@ export function useJobList(
       }),
   );
   const state = useSyncExternalStore(engine.subscribe, engine.state);
-  useEffect(() => engine.start(), [engine]);
+  // Started as the list is put on screen rather than after the frame has
+  // settled, so the request is out while the rest of the page is still being
+  // laid out.
+  useLayoutEffect(() => engine.start(), [engine]);
   return { engine, state };
 }

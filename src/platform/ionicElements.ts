@@ -20,10 +20,14 @@ declare module 'react' {
   }
 }
 
-/** Material mode, and the hardware back button handled by the app on every platform. */
+/**
+ * Material mode, and the hardware back button handled by the app on every
+ * platform. Ionic's input shims act only on its own text fields, which the
+ * app does not use; left on, a phone's browser would fetch them at start.
+ */
 export function setupIonic(): void {
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md', hardwareBackButton: true });
+  initialize({ mode: 'md', hardwareBackButton: true, inputShims: false });
   defineApp();
   defineNav();
   defineSpinner();
