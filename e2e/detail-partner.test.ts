@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { pressBack, recordLaunchedLinks, toast } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { pressBack, recordLaunchedLinks, stackSettled, toast } from './support/app';
 import {
   checkWaysBack,
   clipboardText,
@@ -22,6 +22,13 @@ import {
 import type { JsonObject } from '../src/net/json';
 
 const loggedIn = { name: '小明' };
+
+/** Runs every animation of the page at `rate` times its speed, so that a moment inside one can be hit. */
+async function slowAnimations(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
 const chatLink = 'mqqwpa://im/chat?chat_type=wpa&uin=';
 const fixedEntity = {
   clearing_cycle: '周结',
@@ -115,6 +122,44 @@ test.describe('partner job detail', () => {
       await expect(heading(page, partnerRow.title)).toBeVisible();
       await expect(successBar(page)).toHaveCount(0);
     }
+  });
+
+  test('the sheet takes no tap until it has come to rest, so a double tap on 立即报名 confirms nothing', async ({
+    page,
+  }) => {
+    await openPartnerDetail(page, loggedIn);
+    await stackSettled(page);
+    const box = await signUpButton(page).boundingBox();
+    if (!box) throw new Error('no sign-up button');
+    const [x, y] = [box.x + box.width - 20, box.y + box.height / 2];
+    await slowAnimations(page, 0.1);
+    await page.mouse.click(x, y);
+    // The second tap of the double tap, once 确认报名 has risen under the finger,
+    // and a tap on the dimmed page above the sheet.
+    const underFinger = () =>
+      page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.textContent, [x, y]);
+    await expect.poll(underFinger, { timeout: 20_000, intervals: [50] }).toBe('确认报名');
+    await page.mouse.click(x, y);
+    await page.mouse.click(20, 100);
+    await slowAnimations(page, 1);
+    await sheet(page).getByRole('button', { name: '再想想' }).click({ trial: true });
+    await expect(successBar(page)).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    await sheet(page).getByRole('button', { name: '确认报名' }).click();
+    await expect(successBar(page)).toBeVisible();
+  });
+
+  test('back while the sheet closes goes to the page beneath it', async ({ page }) => {
+    await openPartnerDetail(page, loggedIn);
+    await stackSettled(page);
+    await openSheet(page);
+    await slowAnimations(page, 0.02);
+    await sheet(page).getByRole('button', { name: '再想想' }).click();
+    await pressBack(page);
+    await slowAnimations(page, 1);
+    await expect(heading(page, partnerRow.title)).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole('button').filter({ hasText: partnerRow.title })).toBeVisible();
   });
 
   test('确认报名 leads to the success page; back and 返回查看更多兼职 return to the detail', async ({

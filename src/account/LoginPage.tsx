@@ -1,4 +1,3 @@
-import { MainTabsPage } from '../app/MainTabsPage';
 import { navigation } from '../platform/navigation';
 import { LoginForm } from './LoginForm';
 import { loginTexts } from './loginTexts';
@@ -16,7 +15,7 @@ export function LoginPage() {
       onLogin={login}
       onSignUp={signUp}
       onRecoverPassword={recoverPassword}
-      onCompleted={() => navigation.setRoot(() => <MainTabsPage />)}
+      onCompleted={() => void navigation.setRoot('MainTabsPage', {})}
     />
   );
 }

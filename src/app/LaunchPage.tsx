@@ -5,8 +5,6 @@ import { launchConfigRequest } from '../net/requests';
 import { navigation } from '../platform/navigation';
 import { decideLaunch } from './launchDecision';
 import { LaunchSwitches } from './launchSwitches';
-import { MainTabsPage } from './MainTabsPage';
-import { UpdatePage } from './lazyPages';
 import './LaunchPage.css';
 
 /** The wait after the launch answer, so the picture is seen for at least this long. */
@@ -20,10 +18,10 @@ async function runLaunchCheck(): Promise<void> {
   LaunchSwitches.useQqChatLink = decision.useQqChatLink;
   const route = decision.route;
   if (route.to === 'update') {
-    navigation.setRoot(() => <UpdatePage url={route.url} />, { dialog: true });
+    void navigation.setRoot('UpdatePage', { url: route.url }, { dialog: true });
     return;
   }
-  setTimeout(() => navigation.setRoot(() => <MainTabsPage />, { dialog: true }), launchHoldMs);
+  setTimeout(() => void navigation.setRoot('MainTabsPage', {}, { dialog: true }), launchHoldMs);
 }
 
 export function LaunchPage() {

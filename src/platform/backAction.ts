@@ -26,19 +26,26 @@ interface IonOverlay extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
+// An overlay stays on screen while it closes, but from the moment it begins
+// to close the back action belongs to the page again.
+const closingOverlays = new WeakSet<EventTarget>();
+
+/** The top overlay that is open and not closing. */
 function presentedOverlay(): IonOverlay | undefined {
   const open = Array.from(document.querySelectorAll<IonOverlay>(overlaySelector)).filter(
-    (el) => !el.classList.contains('overlay-hidden'),
+    (el) => !el.classList.contains('overlay-hidden') && !closingOverlays.has(el),
   );
   return open[open.length - 1];
 }
 
 /**
- * The single system back action. An open overlay goes first (and one that the
- * back action may not close swallows it), then whatever the top page has
- * registered (its dialogs, the frame's exit rule), then the page itself.
+ * The single system back action. A page still loading is given up first; then
+ * an open overlay (one that the back action may not close swallows it), then
+ * whatever the top page has registered (its dialogs, the frame's exit rule),
+ * then the page itself.
  */
 export function systemBack(): void {
+  if (navigation.cancelLoadingPush()) return;
   const overlay = presentedOverlay();
   if (overlay) {
     if (overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'backdrop');
@@ -90,6 +97,16 @@ interface BackButtonEventDetail {
 const backPriority = 200;
 
 /**
+ * Puts the history trap on top. A link followed inside an embedded frame adds
+ * its own entry to the window's history, which the browser's back would step
+ * through first; after each one, the trap goes on top again, so that the next
+ * back press reaches the app.
+ */
+export function trapBrowserBack(): void {
+  history.pushState({ backTrap: true }, '');
+}
+
+/**
  * Android's back button reaches Ionic as "backbutton" on the document, and so
  * does the browser's back button: a trap entry in the history turns every
  * popstate into that same event.
@@ -99,16 +116,22 @@ export function installBackAction(): void {
     (event as CustomEvent<BackButtonEventDetail>).detail.register(backPriority, systemBack);
   document.addEventListener('ionBackButton', onIonBack);
 
-  const trap = () => history.pushState({ backTrap: true }, '');
   const onPopState = () => {
-    trap();
+    trapBrowserBack();
     document.dispatchEvent(new Event('backbutton'));
   };
-  trap();
+  trapBrowserBack();
   window.addEventListener('popstate', onPopState);
+
+  const onWillDismiss = (event: Event) => event.target && closingOverlays.add(event.target);
+  const onWillPresent = (event: Event) => event.target && closingOverlays.delete(event.target);
+  document.addEventListener('willDismiss', onWillDismiss);
+  document.addEventListener('willPresent', onWillPresent);
 
   onExit(() => {
     document.removeEventListener('ionBackButton', onIonBack);
     window.removeEventListener('popstate', onPopState);
+    document.removeEventListener('willDismiss', onWillDismiss);
+    document.removeEventListener('willPresent', onWillPresent);
   });
 }
