@@ -131,15 +131,15 @@ test.describe('partner job detail', () => {
     await stackSettled(page);
     const box = await signUpButton(page).boundingBox();
     if (!box) throw new Error('no sign-up button');
-    const [x, y] = [box.x + box.width - 20, box.y + box.height / 2];
+    const finger = { x: box.x + box.width - 20, y: box.y + box.height / 2 };
     await slowAnimations(page, 0.1);
-    await page.mouse.click(x, y);
+    await page.mouse.click(finger.x, finger.y);
     // The second tap of the double tap, once 确认报名 has risen under the finger,
     // and a tap on the dimmed page above the sheet.
     const underFinger = () =>
-      page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.textContent, [x, y]);
+      page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, finger);
     await expect.poll(underFinger, { timeout: 20_000, intervals: [50] }).toBe('确认报名');
-    await page.mouse.click(x, y);
+    await page.mouse.click(finger.x, finger.y);
     await page.mouse.click(20, 100);
     await slowAnimations(page, 1);
     await sheet(page).getByRole('button', { name: '再想想' }).click({ trial: true });

@@ -30,7 +30,6 @@ function focusables(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(focusableSelector));
 }
 
-/** Keeps Tab and Shift+Tab going round the controls of `container`. */
 function keepTabInside(container: HTMLElement, event: KeyboardEvent): void {
   if (event.key !== 'Tab') return;
   const controls = focusables(container);
@@ -51,6 +50,17 @@ function keepTabInside(container: HTMLElement, event: KeyboardEvent): void {
 }
 
 /**
+ * Keeps Tab and Shift+Tab going round the controls of `container`: with the
+ * rest of the page inert, the browser would otherwise take the focus out of
+ * the page altogether. Returns the undo.
+ */
+export function trapTab(container: HTMLElement): () => void {
+  const onKey = (event: KeyboardEvent) => keepTabInside(container, event);
+  container.addEventListener('keydown', onKey);
+  return () => container.removeEventListener('keydown', onKey);
+}
+
+/**
  * While `open`, the page around the dialog is inert and the focus is in the
  * dialog, Tab going round its controls; on closing, the focus goes back to
  * where it was.
@@ -63,11 +73,10 @@ export function useModalFocus(open: boolean, dialog: RefObject<HTMLElement | nul
     returnTo.current = document.activeElement;
     const page = element.closest('.ion-page') ?? document.body;
     const undoInert = inertBeside(element, page);
-    const onKey = (event: KeyboardEvent) => keepTabInside(element, event);
-    element.addEventListener('keydown', onKey);
+    const undoTrap = trapTab(element);
     element.focus();
     return () => {
-      element.removeEventListener('keydown', onKey);
+      undoTrap();
       undoInert();
       const back = returnTo.current;
       if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) back.focus();

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { themeRed } from '../common/colors';
-import { inertBeside } from '../common/modalFocus';
+import { inertBeside, trapTab } from '../common/modalFocus';
 import { displayText, type JsonObject } from '../net/json';
 import { navigation } from '../platform/navigation';
 import './SignUpConfirmSheet.css';
@@ -56,7 +56,8 @@ interface Props {
 type Phase = 'closed' | 'opening' | 'open';
 
 /**
- * While the sheet is up, the page behind it is inert; taps count only once the
+ * While the sheet is up, the page behind it is inert and Tab stays in the
+ * sheet (the toolkit moves the focus in and back); taps count only once the
  * sheet has come to rest, since it rises under the finger that tapped
  * "立即报名" and a second tap of that finger must not confirm.
  */
@@ -66,7 +67,12 @@ function useSheetModality(phase: Phase) {
   useEffect(() => {
     const element = sheet.current;
     if (!up || !element) return;
-    return inertBeside(element, element.closest('ion-app') ?? document.body);
+    const undoInert = inertBeside(element, element.closest('ion-app') ?? document.body);
+    const undoTrap = trapTab(element);
+    return () => {
+      undoTrap();
+      undoInert();
+    };
   }, [up]);
   useEffect(() => {
     const element = sheet.current;
