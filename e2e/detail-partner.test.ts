@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { pressBack, recordLaunchedLinks, stackSettled, toast } from './support/app';
 import {
   checkWaysBack,
-  clipboardText,
   detailSkeleton,
+  expectContactResult,
   facts,
   grantClipboard,
   heading,
@@ -14,10 +14,11 @@ import {
   partnerRow,
   routeContactSwitch,
   routeEntity,
-  setClipboard,
   sheet,
   signUpButton,
   successBar,
+  tapContact,
+  withoutClipboard,
 } from './support/detail';
 import type { JsonObject } from '../src/net/json';
 
@@ -201,7 +202,7 @@ test.describe('partner apply success', () => {
   test.beforeEach(({ context }) => grantClipboard(context));
 
   for (const entry of switchCases) {
-    test(`switch ${entry.name}: the contact form; pill and button copy and open as it says`, async ({
+    test(`switch ${entry.name}: the contact form; pill and button each copy and open as it says`, async ({
       page,
     }) => {
       if (entry.answer) await routeContactSwitch(page, entry.answer);
@@ -214,16 +215,38 @@ test.describe('partner apply success', () => {
       await expect(
         page.getByText(entry.answer ? '请添加企业QQ' : /请添加企业QQ，备注/),
       ).toBeVisible();
+      await stackSettled(page);
 
-      await setClipboard(page, 'before');
-      for (const tap of [pill, page.getByRole('button', { name: '立即联系企业' })]) {
-        await tap.click();
-        await expect(toast(page)).toHaveText('复制成功请前往添加');
-        expect(await clipboardText(page)).toBe(entry.copied ?? 'before');
+      for (const control of [pill, page.getByRole('button', { name: '立即联系企业' })]) {
+        await tapContact(page, control);
+        await expectContactResult(page, { toast: '复制成功请前往添加', copied: entry.copied });
       }
       expect(await launched()).toEqual([...entry.launched, ...entry.launched]);
     });
   }
+
+  test('without a clipboard, the toast gives the id to add by hand and the messenger still opens', async ({
+    page,
+  }) => {
+    await withoutClipboard(page);
+    const launched = await recordLaunchedLinks(page);
+    for (const [answer, byHand, link] of [
+      [{ ...contact, switch: '1' }, '复制失败，请手动添加QQ：12345678', chatLink + '12345678'],
+      [{ ...contact, switch: '2' }, '复制失败，请手动添加微信：hr_wx01', 'weixin://'],
+    ] as const) {
+      await page.unroute('**/config/qq');
+      await routeContactSwitch(page, answer);
+      await openPartnerDetail(page, loggedIn);
+      await openSheet(page);
+      await sheet(page).getByRole('button', { name: '确认报名' }).click();
+      await expect(successBar(page)).toBeVisible();
+      await stackSettled(page);
+      await page.locator('.success-pill').click();
+      await expect(toast(page)).toHaveText(byHand);
+      await expect.poll(launched).toContain(link);
+    }
+    expect(await launched()).not.toContainEqual(expect.stringMatching(/^new window/));
+  });
 
   test('switch "0": the plain form, and 立即联系企业 opens the chat titled with the company', async ({
     page,
