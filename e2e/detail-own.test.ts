@@ -43,6 +43,22 @@ test.describe('own job detail', () => {
     }
   });
 
+  test('a table wider than the screen scrolls sideways inside the description', async ({
+    page,
+  }) => {
+    const cells = ['周一', '周二', '周三', '周四', '周五', '周六'].map((day) => `<td>${day}</td>`);
+    const content = `<p>排班表</p><table width="720"><tr>${cells.join('')}</tr></table>`;
+    await openOwnFeed(page, [ownRecord({ content })]);
+    await openOwnRow(page, '测试兼职：奶茶店店员');
+    await stackSettled(page);
+    const lastCell = description(page).locator('td').last();
+    await expect(lastCell).not.toBeInViewport();
+    await description(page).hover();
+    await page.mouse.wheel(400, 0);
+    await expect(lastCell).toBeInViewport();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+  });
+
   for (const [label2, factText, chip] of [
     [10, '广州·天河区\t\t10\t\t日结\t\t', '招10'],
     ['5人', '广州·天河区\t\t5人\t\t日结\t\t', '招5人'],
