@@ -75,6 +75,34 @@ test('a page whose code cannot be loaded fails in its own place; back and 重试
   await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
 });
 
+test('a replacement of the whole stack that cannot be loaded leaves the stack as it was until 重试 loads it', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route('**/assets/LoginPage-*.js', (route) =>
+    offline ? route.abort() : route.continue(),
+  );
+  await openApp(page);
+  await selectTab(page, '我的');
+  await page.locator('.mine-page__account').click();
+  await expect(failure(page)).toBeVisible();
+  await stackSettled(page);
+  await pressBack(page);
+  await expect(failure(page)).toHaveCount(0);
+  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+
+  await page.locator('.mine-page__account').click();
+  await expect(failure(page)).toBeVisible();
+  await stackSettled(page);
+  offline = false;
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByLabel('手机号', { exact: true })).toBeVisible();
+  await stackSettled(page);
+  await expect(failure(page)).toHaveCount(0);
+  await expect(frameBar(page)).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
 test('while a page loads, the page being left stays and shows progress after a moment; the new one comes in drawn', async ({
   page,
 }) => {
