@@ -66,13 +66,14 @@ let starting: Starting | undefined;
 function begin(root: boolean): Starting {
   starting?.release();
   const leaving = hosts.get(navigation.topPageId() ?? 0);
-  const wasInert = leaving?.inert ?? true;
+  let holding = leaving !== undefined && !leaving.inert;
   if (leaving) leaving.inert = true;
   const attempt: Starting = {
     root,
     loading: true,
     release: () => {
-      if (leaving && !wasInert) leaving.inert = false;
+      if (holding && leaving) leaving.inert = false;
+      holding = false;
     },
   };
   starting = attempt;
