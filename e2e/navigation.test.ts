@@ -24,10 +24,13 @@ async function recordDrawnOnEntry(page: Page): Promise<() => Promise<boolean[]>>
     (window as unknown as { __drawn: boolean[] }).__drawn = drawn;
     const nav = document.querySelector('ion-nav');
     if (!nav) throw new Error('no navigator');
+    const shown = (host: HTMLElement) => !host.classList.contains('ion-page-invisible');
+    const record = (host: HTMLElement) => drawn.push((host.textContent ?? '').trim().length > 0);
     const watch = (host: HTMLElement) => {
+      if (shown(host)) return record(host);
       const classes = new MutationObserver(() => {
-        if (host.classList.contains('ion-page-invisible')) return;
-        drawn.push((host.textContent ?? '').trim().length > 0);
+        if (!shown(host)) return;
+        record(host);
         classes.disconnect();
       });
       classes.observe(host, { attributes: true, attributeFilter: ['class'] });
@@ -121,9 +124,15 @@ test('while a page loads, the page being left stays and shows progress after a m
 
   release();
   await runClockUntilVisible(page, messagesTitle(page));
+  // The page counts as on screen once its transition has begun to show it.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return drawnOnEntry();
+    })
+    .toEqual([true]);
   await page.clock.runFor(transitionMs);
   await expect(progress(page)).toHaveCount(0);
-  expect(await drawnOnEntry()).toEqual([true]);
 });
 
 test('back while a page loads gives the page up and stays', async ({ page }) => {
