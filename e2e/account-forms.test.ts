@@ -80,3 +80,34 @@ for (const form of forms) {
     await expect(page.getByRole('textbox', { name: form.hint })).toHaveValue('');
   });
 }
+
+for (const [entry, lines, area] of [
+  ['意见反馈', 6, undefined],
+  ['账号注销', 2, 90],
+] as const) {
+  test(`${entry}: the box shows ${lines} whole lines and scrolls longer text without cutting a line`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openForm(page, entry);
+    const box = page.getByRole('textbox');
+    await box.fill(Array.from({ length: 9 }, (_, i) => `第${i + 1}行`).join('\n'));
+    const shown = () =>
+      box.evaluate((el: HTMLTextAreaElement) => {
+        const style = getComputedStyle(el);
+        const line = parseFloat(style.lineHeight);
+        return {
+          // Scrolled text shows under a padding band, where the outline cuts it.
+          padding: parseFloat(style.paddingTop) + parseFloat(style.paddingBottom),
+          lines: el.clientHeight / line,
+          firstShown: el.scrollTop / line,
+          area: el.closest('.request-form__area')?.getBoundingClientRect().height,
+        };
+      });
+    // The caret at the end of the text: the box has scrolled to its last lines.
+    const atEnd = await shown();
+    expect(atEnd).toEqual({ padding: 0, lines, firstShown: 9 - lines, area: area ?? atEnd.area });
+    await box.press('Control+Home');
+    expect((await shown()).firstShown).toBe(0);
+  });
+}

@@ -7,6 +7,8 @@ import { freshPhone, openApp, selectTab, storedPreferences } from './support/app
 const dataDir = process.env.TOVELIN_E2E_DATA ?? '';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+const consent = (page: Page) => page.getByRole('alertdialog', { name: '用户隐私政策' });
+
 async function logout(page: Page) {
   await selectTab(page, '我的');
   await button(page, '退出登录').click();
@@ -15,6 +17,10 @@ async function logout(page: Page) {
     .getByRole('button', { name: '确定' })
     .click();
   await expect(mineHeader(page)).toContainText('注册/登陆');
+  // The consent is asked by the next frame, not by this one on a tab change.
+  await selectTab(page, '首页');
+  await selectTab(page, '我的');
+  await expect(consent(page)).toHaveCount(0);
 }
 
 /** The database with its write-ahead log, where fresh rows sit until a checkpoint. */
@@ -48,10 +54,7 @@ test('the password shows in no console line, server log line, stored value or da
   await field(page, '密码').fill(password);
   await button(page, '登录').click();
   await runClockUntilMainFrame(page);
-  await page
-    .getByRole('alertdialog', { name: '用户隐私政策' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click();
+  await consent(page).getByRole('button', { name: '同意', exact: true }).click();
   expect(JSON.stringify(await storedPreferences(page))).not.toContain(password);
   await logout(page);
 

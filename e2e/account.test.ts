@@ -157,7 +157,7 @@ for (const { name, mode, phone, expected } of refusals) {
   });
 }
 
-test('logout asks first, empties the store at once, and consent is asked again', async ({
+test('logout asks first, empties the store at once, and consent is asked again by the next frame', async ({
   page,
 }) => {
   await openApp(page, {
@@ -193,6 +193,16 @@ test('logout asks first, empties the store at once, and consent is asked again',
   await expect(button(page, '退出登录')).toHaveCount(0);
   expect(await storedPreferences(page)).toEqual({});
 
+  // Asked once per frame: not again in this one, whatever tab is shown next.
+  const consent = page.getByRole('alertdialog', { name: '用户隐私政策' });
+  for (const label of ['首页', '精选', '我的'] as const) {
+    await selectTab(page, label);
+    await expect(frameBar(page).getByRole('button', { name: label })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expect(consent).toHaveCount(0);
+  }
   await page.reload();
-  await expect(page.getByRole('alertdialog', { name: '用户隐私政策' })).toBeVisible();
+  await expect(consent).toBeVisible();
 });

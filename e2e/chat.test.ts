@@ -34,7 +34,10 @@ test('logged out, the empty chat sits under a dialog that only 确定 closes, fo
   await expect(chatTitle(page)).toHaveCount(0);
 });
 
-test('sending: empty refused, a blank accepted, bubbles in order, the field cleared and kept focused', async ({
+const longMessage =
+  '您好，我想问一下这个兼职每天几点开始上班，需要提前多久到达，工作地点附近有没有地铁站，谢谢！';
+
+test('sending: empty refused, a blank accepted, texts kept exactly, long ones wrapped, by 发送 and by the send key', async ({
   page,
 }) => {
   await openApp(page, { account: { name: '小明', url: '/media/job-1.jpg' } });
@@ -47,15 +50,35 @@ test('sending: empty refused, a blank accepted, bubbles in order, the field clea
   await expect(bubbles(page)).toHaveCount(0);
 
   await field(page).click();
-  for (const text of ['第一条', ' ']) {
+  const ways: Array<[string, () => Promise<void>]> = [
+    ['第一条', () => send(page).click()],
+    [' ', () => field(page).press('Enter')],
+    [longMessage, () => field(page).press('Enter')],
+  ];
+  for (const [text, sendIt] of ways) {
     await field(page).fill(text);
-    await send(page).click();
+    await sendIt();
     await expect(field(page)).toHaveValue('');
     await expect(field(page)).toBeFocused();
   }
-  await expect(bubbles(page)).toHaveText(['第一条', ' ']);
-  const [first, second] = await Promise.all([0, 1].map((i) => bubbles(page).nth(i).boundingBox()));
-  expect(second!.y).toBeGreaterThan(first!.y);
+  await expect(bubbles(page)).toHaveCount(3);
+  expect(await bubbles(page).allTextContents()).toEqual(['第一条', ' ', longMessage]);
+  const boxes = await bubbles(page).evaluateAll((all) =>
+    all.map((el) => {
+      const box = el.getBoundingClientRect();
+      return {
+        top: box.top,
+        bottom: box.bottom,
+        height: box.height,
+        cut: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+      };
+    }),
+  );
+  expect(boxes.map((box) => box.height)).toEqual([45, 45, expect.any(Number)]);
+  expect(boxes[2]!.height).toBeGreaterThan(45 * 2);
+  expect(boxes.map((box) => box.cut)).toEqual([false, false, false]);
+  for (let i = 1; i < boxes.length; i++)
+    expect(boxes[i]!.top).toBeGreaterThan(boxes[i - 1]!.bottom);
   await expect(page.locator('img.chat-row__avatar').first()).toHaveAttribute(
     'src',
     '/media/job-1.jpg',

@@ -1,17 +1,17 @@
 import { expect, test, type Page } from './support/test';
-import { ownFeedLaunch, pressBack, recordLaunchedLinks, toast } from './support/app';
+import { ownFeedLaunch, pressBack, recordLaunchedLinks, stackSettled } from './support/app';
 import {
   checkWaysBack,
-  clipboardText,
+  expectContactResult,
   facts,
   grantClipboard,
   openOwnFeed,
   openOwnRow,
   openSheet,
   ownRecord,
-  setClipboard,
   sheet,
   successBar,
+  tapContact,
 } from './support/detail';
 import type { JsonObject } from '../src/net/json';
 
@@ -41,6 +41,22 @@ test.describe('own job detail', () => {
       await expect(description(page).locator('*')).toHaveCount(0);
       await pressBack(page);
     }
+  });
+
+  test('a table wider than the screen scrolls sideways inside the description', async ({
+    page,
+  }) => {
+    const cells = ['周一', '周二', '周三', '周四', '周五', '周六'].map((day) => `<td>${day}</td>`);
+    const content = `<p>排班表</p><table width="720"><tr>${cells.join('')}</tr></table>`;
+    await openOwnFeed(page, [ownRecord({ content })]);
+    await openOwnRow(page, '测试兼职：奶茶店店员');
+    await stackSettled(page);
+    const lastCell = description(page).locator('td').last();
+    await expect(lastCell).not.toBeInViewport();
+    await description(page).hover();
+    await page.mouse.wheel(400, 0);
+    await expect(lastCell).toBeInViewport();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
   });
 
   for (const [label2, factText, chip] of [
@@ -134,32 +150,28 @@ test.describe('own-feed contact and apply success', () => {
   test.beforeEach(({ context }) => grantClipboard(context));
 
   for (const entry of contactCases) {
-    test(`${entry.name}: the contact box, the pill and 立即联系企业 all do the same`, async ({
+    test(`${entry.name}: the contact box, the pill and 立即联系企业 each do the same`, async ({
       page,
     }) => {
       const launched = await recordLaunchedLinks(page);
       await openOwnFeed(page, [ownRecord(entry.record)], entry.launch);
       await openOwnRow(page, '测试兼职：奶茶店店员');
-      await setClipboard(page, 'before');
+      await stackSettled(page);
 
-      const expectContact = async () => {
-        if (entry.toast) await expect(toast(page)).toHaveText(entry.toast);
-        else await expect(toast(page)).toHaveCount(0);
-        expect(await clipboardText(page)).toBe(entry.copied ?? 'before');
-      };
-      await page.locator('.detail-info').click();
-      await expectContact();
+      await tapContact(page, page.locator('.detail-info'));
+      await expectContactResult(page, entry);
 
       // Nobody needs to be logged in to sign up here.
       await openSheet(page);
       await sheet(page).getByRole('button', { name: '确认报名' }).click();
       await expect(successBar(page)).toBeVisible();
+      await stackSettled(page);
       await expect(page.getByText(entry.line, { exact: true })).toBeVisible();
       const pill = page.locator('.success-pill');
       await expect(pill).toHaveText(String(entry.record.number));
-      for (const tap of [pill, page.getByRole('button', { name: '立即联系企业' })]) {
-        await tap.click();
-        await expectContact();
+      for (const control of [pill, page.getByRole('button', { name: '立即联系企业' })]) {
+        await tapContact(page, control);
+        await expectContactResult(page, entry);
       }
       expect(await launched()).toEqual([...entry.launched, ...entry.launched, ...entry.launched]);
     });

@@ -1,9 +1,9 @@
-import { expect, test } from './support/test';
-import { pressBack, recordLaunchedLinks, toast } from './support/app';
+import { expect, test, type Page } from './support/test';
+import { pressBack, recordLaunchedLinks, stackSettled, toast } from './support/app';
 import {
   checkWaysBack,
-  clipboardText,
   detailSkeleton,
+  expectContactResult,
   facts,
   grantClipboard,
   heading,
@@ -14,14 +14,22 @@ import {
   partnerRow,
   routeContactSwitch,
   routeEntity,
-  setClipboard,
   sheet,
   signUpButton,
   successBar,
+  tapContact,
+  withoutClipboard,
 } from './support/detail';
 import type { JsonObject } from '../src/net/json';
 
 const loggedIn = { name: '小明' };
+
+/** Runs every animation of the page at `rate` times its speed, so that a moment inside one can be hit. */
+async function slowAnimations(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
 const chatLink = 'mqqwpa://im/chat?chat_type=wpa&uin=';
 const fixedEntity = {
   clearing_cycle: '周结',
@@ -117,6 +125,44 @@ test.describe('partner job detail', () => {
     }
   });
 
+  test('the sheet takes no tap until it has come to rest, so a double tap on 立即报名 confirms nothing', async ({
+    page,
+  }) => {
+    await openPartnerDetail(page, loggedIn);
+    await stackSettled(page);
+    const box = await signUpButton(page).boundingBox();
+    if (!box) throw new Error('no sign-up button');
+    const finger = { x: box.x + box.width - 20, y: box.y + box.height / 2 };
+    await slowAnimations(page, 0.1);
+    await page.mouse.click(finger.x, finger.y);
+    // The second tap of the double tap, once 确认报名 has risen under the finger,
+    // and a tap on the dimmed page above the sheet.
+    const underFinger = () =>
+      page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, finger);
+    await expect.poll(underFinger, { timeout: 20_000, intervals: [50] }).toBe('确认报名');
+    await page.mouse.click(finger.x, finger.y);
+    await page.mouse.click(20, 100);
+    await slowAnimations(page, 1);
+    await sheet(page).getByRole('button', { name: '再想想' }).click({ trial: true });
+    await expect(successBar(page)).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    await sheet(page).getByRole('button', { name: '确认报名' }).click();
+    await expect(successBar(page)).toBeVisible();
+  });
+
+  test('back while the sheet closes goes to the page beneath it', async ({ page }) => {
+    await openPartnerDetail(page, loggedIn);
+    await stackSettled(page);
+    await openSheet(page);
+    await slowAnimations(page, 0.02);
+    await sheet(page).getByRole('button', { name: '再想想' }).click();
+    await pressBack(page);
+    await slowAnimations(page, 1);
+    await expect(heading(page, partnerRow.title)).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole('button').filter({ hasText: partnerRow.title })).toBeVisible();
+  });
+
   test('确认报名 leads to the success page; back and 返回查看更多兼职 return to the detail', async ({
     page,
   }) => {
@@ -156,7 +202,7 @@ test.describe('partner apply success', () => {
   test.beforeEach(({ context }) => grantClipboard(context));
 
   for (const entry of switchCases) {
-    test(`switch ${entry.name}: the contact form; pill and button copy and open as it says`, async ({
+    test(`switch ${entry.name}: the contact form; pill and button each copy and open as it says`, async ({
       page,
     }) => {
       if (entry.answer) await routeContactSwitch(page, entry.answer);
@@ -169,16 +215,38 @@ test.describe('partner apply success', () => {
       await expect(
         page.getByText(entry.answer ? '请添加企业QQ' : /请添加企业QQ，备注/),
       ).toBeVisible();
+      await stackSettled(page);
 
-      await setClipboard(page, 'before');
-      for (const tap of [pill, page.getByRole('button', { name: '立即联系企业' })]) {
-        await tap.click();
-        await expect(toast(page)).toHaveText('复制成功请前往添加');
-        expect(await clipboardText(page)).toBe(entry.copied ?? 'before');
+      for (const control of [pill, page.getByRole('button', { name: '立即联系企业' })]) {
+        await tapContact(page, control);
+        await expectContactResult(page, { toast: '复制成功请前往添加', copied: entry.copied });
       }
       expect(await launched()).toEqual([...entry.launched, ...entry.launched]);
     });
   }
+
+  test('without a clipboard, the toast gives the id to add by hand and the messenger still opens', async ({
+    page,
+  }) => {
+    await withoutClipboard(page);
+    const launched = await recordLaunchedLinks(page);
+    for (const [answer, byHand, link] of [
+      [{ ...contact, switch: '1' }, '复制失败，请手动添加QQ：12345678', chatLink + '12345678'],
+      [{ ...contact, switch: '2' }, '复制失败，请手动添加微信：hr_wx01', 'weixin://'],
+    ] as const) {
+      await page.unroute('**/config/qq');
+      await routeContactSwitch(page, answer);
+      await openPartnerDetail(page, loggedIn);
+      await openSheet(page);
+      await sheet(page).getByRole('button', { name: '确认报名' }).click();
+      await expect(successBar(page)).toBeVisible();
+      await stackSettled(page);
+      await page.locator('.success-pill').click();
+      await expect(toast(page)).toHaveText(byHand);
+      await expect.poll(launched).toContain(link);
+    }
+    expect(await launched()).not.toContainEqual(expect.stringMatching(/^new window/));
+  });
 
   test('switch "0": the plain form, and 立即联系企业 opens the chat titled with the company', async ({
     page,

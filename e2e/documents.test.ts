@@ -1,10 +1,12 @@
 import { expect, test, type Page } from './support/test';
-import { openApp, pressBack } from './support/app';
+import { openApp, pressBack, stackSettled } from './support/app';
 import { holdRequests } from './support/jobLists';
 
 async function openFromConsent(page: Page, link: '《用户协议》' | '《隐私协议》') {
   await openApp(page, { consented: false });
   await page.getByRole('button', { name: link }).click();
+  await expect(page.getByRole('heading', { name: link.slice(1, -1) })).toBeVisible();
+  await stackSettled(page);
 }
 
 test.describe('agreement page', () => {
@@ -20,17 +22,23 @@ test.describe('agreement page', () => {
     );
   });
 
-  test('follows links inside itself, and one back leaves the page', async ({ page }) => {
-    await openFromConsent(page, '《用户协议》');
-    const web = page.frameLocator('iframe[title="用户协议"]');
-    await web.locator('a[href*="rules"]').first().click();
-    await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).not.toContainText(
-      '服务条款的确认',
-    );
-    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
-    await pressBack(page);
-    await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
-    await expect(page.getByRole('alertdialog', { name: '用户隐私政策' })).toBeVisible();
+  test('follows links inside itself; one back of the browser or of the system leaves the page', async ({
+    page,
+  }) => {
+    for (const back of [() => page.evaluate(() => history.back()), () => pressBack(page)]) {
+      await openFromConsent(page, '《用户协议》');
+      const web = page.frameLocator('iframe[title="用户协议"]');
+      for (const link of ['a[href*="rules"]', 'a[href="/agreement"]']) {
+        await web.locator(link).first().click();
+        await expect(web.locator('body')).toContainText(
+          link.includes('rules') ? '禁止收费' : '服务条款的确认',
+        );
+      }
+      await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+      await back();
+      await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
+      await expect(page.getByRole('alertdialog', { name: '用户隐私政策' })).toBeVisible();
+    }
   });
 
   test('can neither reach into the app nor navigate it', async ({ page }) => {

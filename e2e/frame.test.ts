@@ -61,18 +61,39 @@ test('the home tab is rebuilt each time while the other tabs are kept', async ({
   );
 });
 
-test('swiping sideways over the page area does not change the tab', async ({ page }) => {
+test('swiping sideways over the page area, either way, does not change the tab', async ({
+  page,
+}) => {
   await openApp(page);
+  await selectTab(page, '精选');
   const area = page.locator('.main-tabs__pages');
   const box = await area.boundingBox();
   if (!box) throw new Error('no page area');
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 20, y, { steps: 10 });
-  await page.mouse.up();
-  await expect(frameBar(page).getByRole('button', { name: '首页' })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
+  const [left, right] = [box.x + 20, box.x + box.width - 20];
+  // Real touches, as a finger gives them: they reach touch handlers and scrolling alike.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  for (const [from, to] of [
+    [right, left],
+    [left, right],
+  ] as const) {
+    await touch('touchStart', from);
+    for (let step = 1; step <= 10; step++)
+      await touch('touchMove', from + ((to - from) * step) / 10);
+    await touch('touchEnd');
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(frameBar(page).getByRole('button', { name: '精选' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expect(page.locator('section[data-tab="1"]')).toBeInViewport({ ratio: 1 });
+    expect(await area.evaluate((el) => el.scrollLeft)).toBe(0);
+  }
 });

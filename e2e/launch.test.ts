@@ -1,7 +1,12 @@
 import { expect, test, type Page } from './support/test';
+import { updatePackagePath } from '../server/updatePackage';
+import { runClockUntilVisible } from './support/account';
 import { frameBar, launchAnswered, openApp, pressBack, toast, transitionMs } from './support/app';
 
+const launchHoldMs = 1000;
+
 const launchPicture = (page: Page) => page.locator('img.launch-picture');
+const updateCard = (page: Page) => page.getByRole('heading', { name: '正在更新' });
 
 test.describe('launch check', () => {
   for (const [name, launch, feed] of [
@@ -65,6 +70,45 @@ test.describe('launch check', () => {
     await page.clock.runFor(1);
     await expect(frameBar(page)).toBeVisible();
     await expect.poll(() => frameRequests.length).toBeGreaterThan(0);
+  });
+
+  test('an update answer opens the update page at once, and back does not return', async ({
+    page,
+    baseURL,
+  }) => {
+    const answered = launchAnswered(page);
+    await openApp(page, {
+      launch: { update: 'true', url: new URL(updatePackagePath, baseURL).href },
+      clock: true,
+      waitForFrame: false,
+    });
+    await answered;
+    // At once: well before the hold that leads to the main frame would end.
+    expect(await runClockUntilVisible(page, updateCard(page))).toBeLessThan(launchHoldMs);
+    await page.clock.runFor(transitionMs);
+    await expect(launchPicture(page)).toHaveCount(0);
+    await page.clock.runFor(5000);
+    await expect(frameBar(page)).toHaveCount(0);
+    await expect(updateCard(page)).toBeVisible();
+
+    await pressBack(page);
+    await expect(page.locator('ion-app')).toHaveCount(0);
+  });
+
+  test('the launch picture has the shape of the screen, so that stretching it barely distorts it', async ({
+    page,
+  }) => {
+    await openApp(page, { clock: true, waitForFrame: false });
+    const picture = launchPicture(page);
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const stretch = await picture.evaluate((img: HTMLImageElement) => {
+      const shown = img.getBoundingClientRect();
+      return shown.height / shown.width / (img.naturalHeight / img.naturalWidth);
+    });
+    expect(Math.abs(stretch - 1)).toBeLessThan(0.02);
   });
 
   test('the stand-in answer leads to the main frame', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { mineHeader } from './support/account';
-import { openApp, pressBack, selectTab } from './support/app';
+import { openApp, pressBack, selectTab, stackSettled } from './support/app';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const serviceRow = (page: Page) => page.getByRole('button', { name: /我的客服/ });
@@ -9,6 +9,7 @@ async function openMessages(page: Page) {
   await selectTab(page, '我的');
   await page.getByRole('button', { name: '通知中心' }).click();
   await expect(heading(page, '消息')).toBeVisible();
+  await stackSettled(page);
 }
 
 async function expectServiceRow(page: Page) {
@@ -46,6 +47,7 @@ for (const { entry, text, back } of lists) {
     await openMessages(page);
     await page.getByRole('button', { name: entry }).click();
     await expect(heading(page, entry)).toBeVisible();
+    await stackSettled(page);
     await expect(page.getByText(text, { exact: true })).toBeVisible();
     if (entry === '系统通知') await expectServiceRow(page);
 

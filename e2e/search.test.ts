@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { openApp, ownFeedLaunch, pressBack } from './support/app';
+import { openApp, ownFeedLaunch, pressBack, stackSettled } from './support/app';
 import {
   jobRows,
   listScroller,
@@ -17,6 +17,7 @@ const resultPage = (page: Page) => page.locator('.search-result-page');
 async function openSearch(page: Page): Promise<void> {
   await page.getByRole('button', { name: '搜索热门兼职' }).click();
   await expect(field(page)).toBeVisible();
+  await stackSettled(page);
 }
 
 test('the search page opens focused with the hot keywords; both backs leave it', async ({
@@ -70,6 +71,7 @@ test('every search opens the same result list and comes back to an empty field',
     const before = calls.length;
     await search();
     await expect(resultTitle(page), way).toBeVisible();
+    await stackSettled(page);
     await expect(jobRows(resultPage(page)).first()).toBeVisible();
     firstRows.push(await jobRows(resultPage(page)).first().innerText());
     expect(calls.slice(before), way).toEqual(['北京 1']);
@@ -113,6 +115,7 @@ test('the result page keeps its rows and place under a detail page', async ({ pa
   await page.getByRole('button', { name: '热门', exact: true }).click();
   const list = listScroller(resultPage(page));
   await expect(jobRows(list).first()).toBeVisible();
+  await stackSettled(page);
   await scrollTo(list, 200);
   const place = await settledScrollTop(list);
   const shown = list.locator('[data-index="4"]');
@@ -121,6 +124,7 @@ test('the result page keeps its rows and place under a detail page', async ({ pa
   await shown.click();
   await detail;
   await expect(page.getByRole('heading', { name: title }).first()).toBeVisible();
+  await stackSettled(page);
 
   await pressBack(page);
   await expect(resultTitle(page)).toBeVisible();

@@ -68,6 +68,14 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   }
 }
 
+/**
+ * Resolves once the page stack has come to rest, with one page on screen.
+ * While a page comes in or goes, both it and the page beneath are drawn.
+ */
+export async function stackSettled(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
 export const frameBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 
 export async function selectTab(
@@ -100,13 +108,26 @@ export async function storedPreferences(page: Page): Promise<Record<string, unkn
 
 export const toast = (page: Page) => page.getByRole('status');
 
-/** Records every link handed to the URL launcher instead of leaving the page. */
+/**
+ * Records every link of another scheme that the page follows, instead of
+ * handing it to the system; a window opened for one is recorded apart.
+ */
 export async function recordLaunchedLinks(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const launched: string[] = [];
     (window as unknown as { __launched: string[] }).__launched = launched;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target instanceof Element ? event.target.closest('a') : null;
+        if (!link || /^https?:/.test(link.href)) return;
+        launched.push(link.href);
+        event.preventDefault();
+      },
+      true,
+    );
     window.open = (url?: string | URL) => {
-      launched.push(String(url));
+      launched.push(`new window: ${String(url)}`);
       return null;
     };
   });

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { openApp, ownFeedLaunch, pressBack } from './app';
 
 import type { Json, JsonObject } from '../../src/net/json';
@@ -112,6 +112,41 @@ export const clipboardText = (page: Page) => page.evaluate(() => navigator.clipb
 
 export async function setClipboard(page: Page, text: string): Promise<void> {
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+}
+
+/** The toasts shown since the last `tapContact`. */
+export const newToast = (page: Page) => page.locator('[role="status"] > :not([data-seen])');
+
+/**
+ * Taps a contact control on a clean slate: the clipboard holds "before" and
+ * the toast on screen, if any, no longer counts, so that the tap's own toast
+ * and copy are the ones seen afterwards.
+ */
+export async function tapContact(page: Page, control: Locator): Promise<void> {
+  await setClipboard(page, 'before');
+  await page.evaluate(() =>
+    document
+      .querySelectorAll('[role="status"] > *')
+      .forEach((el) => el.setAttribute('data-seen', '')),
+  );
+  await control.click();
+}
+
+/** What the last `tapContact` showed and copied: its toast (or none) and the clipboard. */
+export async function expectContactResult(
+  page: Page,
+  expected: { toast?: string; copied?: string },
+): Promise<void> {
+  if (expected.toast) await expect(newToast(page)).toHaveText(expected.toast);
+  else await expect(newToast(page)).toHaveCount(0);
+  await expect.poll(() => clipboardText(page)).toBe(expected.copied ?? 'before');
+}
+
+/** Takes the clipboard away, as a plain-HTTP origin has none. */
+export async function withoutClipboard(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined }),
+  );
 }
 
 /**

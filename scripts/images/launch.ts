@@ -1,6 +1,11 @@
 import { label, linear, type Picture, RED, svg } from './svg';
 
-// The screen stretches this without keeping its ratio, so everything is centred with wide margins.
+// Drawn at the shape of today's phones (9:19.5). The screen stretches it
+// without keeping its ratio, so everything is centred with wide margins and
+// a phone of another shape distorts it only a little.
+const width = 1080;
+const height = 2340;
+
 export const emblem = `
   <rect x="390" y="600" width="300" height="300" rx="78" fill="#fff" filter="url(#lift)"/>
   <path d="M496 706 v-24 a16 16 0 0 1 16 -16 h56 a16 16 0 0 1 16 16 v24" fill="none"
@@ -13,26 +18,26 @@ export const emblem = `
     stroke-linecap="round" stroke-linejoin="round"/>`;
 
 const launch = svg(
-  1080,
-  1920,
+  width,
+  height,
   `<defs>
     ${linear('bg', ['#F7825B', '#DE4733', '#C23422'])}
     <filter id="lift" x="-30%" y="-30%" width="160%" height="160%">
       <feDropShadow dx="0" dy="22" stdDeviation="26" flood-color="#7A1A0C" flood-opacity="0.35"/>
     </filter>
   </defs>
-  <rect width="1080" height="1920" fill="url(#bg)"/>
-  <circle cx="980" cy="220" r="420" fill="#fff" fill-opacity="0.07"/>
-  <circle cx="60" cy="1640" r="380" fill="#fff" fill-opacity="0.06"/>
-  <circle cx="180" cy="420" r="70" fill="none" stroke="#fff" stroke-opacity="0.14" stroke-width="6"/>
-  <circle cx="900" cy="1380" r="46" fill="#FFD36B" fill-opacity="0.25"/>
-  <g transform="translate(0 40)">
+  <rect width="${width}" height="${height}" fill="url(#bg)"/>
+  <circle cx="980" cy="268" r="420" fill="#fff" fill-opacity="0.07"/>
+  <circle cx="60" cy="2000" r="380" fill="#fff" fill-opacity="0.06"/>
+  <circle cx="180" cy="512" r="70" fill="none" stroke="#fff" stroke-opacity="0.14" stroke-width="6"/>
+  <circle cx="900" cy="1682" r="46" fill="#FFD36B" fill-opacity="0.25"/>
+  <g transform="translate(0 250)">
   ${emblem}
   ${label(540, 1058, 'Tovelin', 124, { anchor: 'middle', spacing: 4 })}
   ${label(540, 1162, '靠谱兼职 轻松赚钱', 60, { anchor: 'middle', spacing: 10, opacity: 0.95 })}
   <rect x="470" y="1214" width="140" height="8" rx="4" fill="#FFD36B" fill-opacity="0.9"/>
   </g>
-  ${label(540, 1790, '海量兼职 · 日结周结 · 安全放心', 36, {
+  ${label(540, 2180, '海量兼职 · 日结周结 · 安全放心', 36, {
     anchor: 'middle',
     weight: 'normal',
     spacing: 4,
@@ -41,10 +46,5 @@ const launch = svg(
 );
 
 export function launchPicture(): Picture {
-  return {
-    file: 'public/assets/images/launch_background.png',
-    width: 1080,
-    height: 1920,
-    svg: launch,
-  };
+  return { file: 'public/assets/images/launch_background.png', width, height, svg: launch };
 }

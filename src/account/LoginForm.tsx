@@ -210,7 +210,7 @@ export function LoginForm(props: Props) {
         {mode === 'login' && (
           <button
             type="button"
-            className="login-form__link login-form__link--forgot"
+            className="login-form__link login-form__link--forgot tap-target"
             disabled={running}
             onClick={() => switchTo('recover')}
           >
@@ -236,7 +236,7 @@ export function LoginForm(props: Props) {
         </button>
         <button
           type="button"
-          className="login-form__link"
+          className="login-form__link tap-target"
           disabled={running}
           onClick={() => switchTo(otherMode)}
         >

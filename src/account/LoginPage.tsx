@@ -1,4 +1,3 @@
-import { MainTabsPage } from '../app/MainTabsPage';
 import { navigation } from '../platform/navigation';
 import { useStatusBarIcons } from '../platform/pageStatusBar';
 import { LoginForm } from './LoginForm';
@@ -18,7 +17,7 @@ export function LoginPage() {
       onLogin={login}
       onSignUp={signUp}
       onRecoverPassword={recoverPassword}
-      onCompleted={() => navigation.setRoot(() => <MainTabsPage />)}
+      onCompleted={() => void navigation.setRoot('MainTabsPage', {})}
     />
   );
 }

@@ -1,20 +1,12 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import {
-  AccountDeletionPage,
-  AgreementPage,
-  FeedbackPage,
-  LoginPage,
-  MessagesPage,
-  PrivacyPolicyPage,
-} from '../app/lazyPages';
 import { AssetIcon } from '../common/AssetIcon';
 import { Dialog } from '../common/Dialog';
 import { MaterialIcon } from '../common/MaterialIcon';
 import { useAccountStore } from '../common/useAccountStore';
 import type { AccountStore } from '../net/AccountStore';
 import { apiConfig } from '../net/ApiConfig';
-import { navigation, type PageRender } from '../platform/navigation';
+import { navigation, type PlainPageName } from '../platform/navigation';
 import './MinePage.css';
 
 const logoutRed = '#F44336';
@@ -22,18 +14,18 @@ const logoutRed = '#F44336';
 interface Entry {
   label: string;
   icon: string;
-  open: PageRender;
+  open: PlainPageName;
 }
 
 const firstGroup: Entry[] = [
-  { label: '通知中心', icon: 'b2', open: () => <MessagesPage /> },
-  { label: '用户协议', icon: 'b5', open: () => <AgreementPage /> },
-  { label: '隐私政策', icon: 'b3', open: () => <PrivacyPolicyPage /> },
+  { label: '通知中心', icon: 'b2', open: 'MessagesPage' },
+  { label: '用户协议', icon: 'b5', open: 'AgreementPage' },
+  { label: '隐私政策', icon: 'b3', open: 'PrivacyPolicyPage' },
 ];
 
 const secondGroup: Entry[] = [
-  { label: '意见反馈', icon: 'b1', open: () => <FeedbackPage /> },
-  { label: '账号注销', icon: 'b6', open: () => <AccountDeletionPage /> },
+  { label: '意见反馈', icon: 'b1', open: 'FeedbackPage' },
+  { label: '账号注销', icon: 'b6', open: 'AccountDeletionPage' },
 ];
 
 function EntryRow({
@@ -59,7 +51,7 @@ function entryRows(entries: Entry[]) {
       key={entry.label}
       icon={<AssetIcon name={entry.icon} width={30} />}
       label={entry.label}
-      onClick={() => navigation.push(entry.open)}
+      onClick={() => void navigation.push(entry.open, {})}
     />
   ));
 }
@@ -74,7 +66,7 @@ function Header({ store, loggedIn }: { store: AccountStore | undefined; loggedIn
         type="button"
         className="mine-page__account"
         onClick={() => {
-          if (!loggedIn) navigation.setRoot(() => <LoginPage />);
+          if (!loggedIn) void navigation.setRoot('LoginPage', {});
         }}
       >
         <img className="mine-page__avatar" src={avatar} alt="" width={79} height={79} />

@@ -8,6 +8,18 @@ import { FeedbackPage } from './RequestFormPages';
 
 vi.mock('../platform/toast', () => ({ presentToast: vi.fn() }));
 
+// A stack of three pages, the top one holding the form.
+const stack = vi.hoisted(() => ({ depth: 0 }));
+vi.mock('../platform/navigation', () => ({
+  navigation: {
+    depth: () => stack.depth,
+    topPageId: () => stack.depth,
+    pop: () => {
+      if (stack.depth > 1) stack.depth -= 1;
+    },
+  },
+}));
+
 const memory = (entries: Record<string, string>) => ({
   loadAll: async () => new Map(Object.entries(entries)),
   write: async () => undefined,
@@ -17,9 +29,7 @@ const memory = (entries: Record<string, string>) => ({
 
 /** The feedback page on top of a page below it, as when opened from a job's detail page. */
 function openOverAnotherPage() {
-  navigation.setRoot(() => <div />);
-  navigation.push(() => <div />);
-  navigation.push(() => <div />);
+  stack.depth = 3;
   render(
     <PageScope id={navigation.topPageId() ?? 0}>
       <FeedbackPage />

@@ -11,6 +11,8 @@ interface Variant {
   hint: string;
   /** A fixed height of the text box area; without it the area is as tall as the box. */
   areaHeight?: number;
+  /** Lines of text the box shows at once; more text scrolls inside it. */
+  lines: number;
   button: string;
   emptyToast: string;
   successToast: string;
@@ -20,6 +22,7 @@ const requestForms = {
   feedback: {
     title: '意见反馈',
     hint: '请填写你的意见或建议！',
+    lines: 6,
     button: '提交反馈',
     emptyToast: '请先输入要提交的问题！',
     successToast: '关于你反馈的问题，我们已经接受，请等待。',
@@ -28,6 +31,8 @@ const requestForms = {
     title: '账号注销',
     hint: '请填写你账号！',
     areaHeight: 90,
+    // As many whole lines as fit the fixed area, so that no line is ever cut.
+    lines: 2,
     button: '提交',
     emptyToast: '请先输入要注销的账号！',
     successToast: '账号注销申请成功，请耐心等待',
@@ -79,15 +84,20 @@ function RequestForm({ variant }: { variant: Variant }) {
         className="request-form__area"
         style={variant.areaHeight ? { height: variant.areaHeight } : undefined}
       >
-        <textarea
-          ref={box}
-          className="request-form__box"
-          aria-label={variant.hint}
-          placeholder={variant.hint}
-          rows={6}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-        />
+        {/* The outline and its padding stay put; only the text inside scrolls. A tap
+            anywhere inside the outline still lands in the text. */}
+        <label className="request-form__box">
+          <textarea
+            ref={box}
+            className="request-form__input"
+            aria-label={variant.hint}
+            placeholder={variant.hint}
+            rows={variant.lines}
+            style={{ height: `${variant.lines * 1.5}em` }}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+        </label>
       </div>
       <button type="button" className="request-form__submit" onClick={() => void submit()}>
         {variant.button}

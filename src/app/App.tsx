@@ -1,13 +1,21 @@
-import { Navigator } from '../platform/navigation';
+import { PageLoadFailed } from '../common/PageLoadFailed';
+import { logLine } from '../net/log';
+import { Navigator, type PageName } from '../platform/navigation';
 import { ToastHost } from '../platform/toast';
-import { LaunchPage } from './LaunchPage';
+import { pageRegistry } from './pageRegistry';
 
-const root = () => <LaunchPage />;
+const logPageError = (page: PageName, error: unknown) =>
+  logLine('page failed:', page, String(error));
 
 export function App() {
   return (
     <ion-app>
-      <Navigator root={root} />
+      <Navigator
+        root="LaunchPage"
+        pages={pageRegistry}
+        failedPage={PageLoadFailed}
+        onError={logPageError}
+      />
       <ToastHost />
     </ion-app>
   );

@@ -7,7 +7,6 @@ import { useStatusBarIcons } from '../platform/pageStatusBar';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { decideLaunch } from './launchDecision';
 import { LaunchSwitches } from './launchSwitches';
-import { UpdatePage } from './lazyPages';
 import { preloadMainFrame } from './preloadMainFrame';
 import './LaunchPage.css';
 
@@ -23,14 +22,14 @@ async function runLaunchCheck(): Promise<void> {
   LaunchSwitches.useQqChatLink = decision.useQqChatLink;
   const route = decision.route;
   if (route.to === 'update') {
-    navigation.setRoot(() => <UpdatePage url={route.url} />, { dialog: true });
+    void navigation.setRoot('UpdatePage', { url: route.url }, { dialog: true });
     return;
   }
   // The hold starts first; the frame's code is fetched during it, never
   // before the answer is in, so that loading it cannot delay the hold.
   const hold = new Promise((done) => setTimeout(done, launchHoldMs));
-  void Promise.all([preloadMainFrame(), hold]).then(([MainTabsPage]) =>
-    navigation.setRoot(() => <MainTabsPage />, { dialog: true }),
+  void Promise.all([preloadMainFrame(), hold]).then(
+    () => void navigation.setRoot('MainTabsPage', {}, { dialog: true }),
   );
 }
 

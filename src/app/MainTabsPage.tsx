@@ -1,7 +1,8 @@
 import { useRef, useState, type ComponentType } from 'react';
 import { MinePage } from '../account/MinePage';
 import { Toasts } from '../common/Toasts';
-import { useAccountStore } from '../common/useAccountStore';
+import { AccountStore } from '../net/AccountStore';
+import { useAnswerOnce } from '../common/useAnswerOnce';
 import { HomePage } from '../jobs/HomePage';
 import { SelectedJobsPage, WeekendJobsPage } from '../jobs/CategoryTabPages';
 import { pageRulePriority, useBackInterceptor } from '../platform/backAction';
@@ -20,12 +21,21 @@ const keptPages: Array<[number, ComponentType]> = [
   [3, MinePage],
 ];
 
-/** The store while the consent dialog is to be shown over this frame. */
+/** The store when consent is still to be given; nothing when it has been. */
+async function checkConsent(): Promise<AccountStore | null> {
+  const store = await AccountStore.open();
+  return store.consentGiven() ? null : store;
+}
+
+/**
+ * The store while the consent dialog is shown over this frame. The check runs
+ * once, when the frame is created: a logout later on empties the store but
+ * does not ask again until the next frame.
+ */
 function useConsentCheck() {
-  const store = useAccountStore();
+  const asking = useAnswerOnce(checkConsent);
   const [closed, setClosed] = useState(false);
-  const asking = store !== undefined && !store.consentGiven() && !closed;
-  return { store: asking ? store : undefined, close: () => setClosed(true) };
+  return { store: asking && !closed ? asking : undefined, close: () => setClosed(true) };
 }
 
 function useDoubleBackToExit() {

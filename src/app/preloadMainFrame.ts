@@ -7,6 +7,6 @@ import type { ComponentType } from 'react';
  * loading pass, when the hold ends. It only loads code: every request the
  * frame makes still starts when the frame is created.
  */
-export function preloadMainFrame(): Promise<ComponentType> {
+export function preloadMainFrame(): Promise<ComponentType<Record<string, never>>> {
   return import('./MainTabsPage').then((module) => module.MainTabsPage);
 }

@@ -1,4 +1,3 @@
-import { LoginPage } from '../app/lazyPages';
 import { navigation } from '../platform/navigation';
 import { Dialog } from './Dialog';
 
@@ -14,7 +13,7 @@ interface Props {
 export function NotLoggedInDialog({ open, onClose }: Props) {
   const toLogin = () => {
     onClose();
-    navigation.setRoot(() => <LoginPage />);
+    void navigation.setRoot('LoginPage', {});
   };
   return (
     <Dialog open={open} actions={[{ label: '确定', onClick: toLogin }]}>

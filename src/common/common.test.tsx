@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shortToastMs, ToastHost } from '../platform/toast';
 import { AssetIcon } from './AssetIcon';
-import { copyToClipboard } from './copyToClipboard';
+import { copyText, copyToClipboard } from './copyToClipboard';
 import { MaterialIcon, type IconName } from './MaterialIcon';
 import { Toasts } from './Toasts';
 
@@ -67,6 +67,12 @@ describe('copyToClipboard', () => {
   it('copies a text', () => {
     copyToClipboard('2853361077');
     expect(clipboardWrite).toHaveBeenCalledWith('2853361077');
+  });
+
+  it('tells whether the text reached the clipboard', async () => {
+    expect(await copyText('2853361077')).toBe(true);
+    clipboardWrite.mockRejectedValueOnce(new Error('no clipboard on this origin'));
+    expect(await copyText('2853361077')).toBe(false);
   });
 });
 

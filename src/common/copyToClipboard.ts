@@ -1,8 +1,22 @@
 import { writeClipboardText } from '../platform/clipboard';
 import { logLine } from '../net/log';
 
+/**
+ * Puts a non-empty text on the clipboard; true once it is there. An empty
+ * text is left alone and counts as done.
+ */
+export async function copyText(text: string | undefined): Promise<boolean> {
+  if (!text) return true;
+  try {
+    await writeClipboardText(text);
+    return true;
+  } catch (error) {
+    logLine('clipboard failed:', String(error));
+    return false;
+  }
+}
+
 /** Puts a non-empty text on the clipboard without waiting for it. */
 export function copyToClipboard(text: string | undefined): void {
-  if (!text) return;
-  writeClipboardText(text).catch((error: unknown) => logLine('clipboard failed:', String(error)));
+  void copyText(text);
 }

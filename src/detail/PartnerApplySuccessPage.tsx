@@ -1,4 +1,3 @@
-import { ChatPage } from '../app/lazyPages';
 import { themeRed } from '../common/colors';
 import { LoadingSkeleton } from '../common/LoadingSkeleton';
 import { useAnswerOnce } from '../common/useAnswerOnce';
@@ -25,8 +24,8 @@ export function PartnerApplySuccessPage({ companyName }: Props) {
 
   // Only the text "0" turns the contact off; anything else, or nothing, leaves it on.
   const contactShown = !isCode(contactSwitch.switch, '0');
-  const contact = () => openSwitchedContact(contactSwitch);
-  const chat = () => navigation.push(() => <ChatPage title={displayText(companyName)} />);
+  const contact = () => void openSwitchedContact(contactSwitch);
+  const chat = () => void navigation.push('ChatPage', { title: displayText(companyName) });
 
   return (
     <SuccessFrame>

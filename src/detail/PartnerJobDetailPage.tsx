@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { FeedbackPage } from '../app/lazyPages';
 import { LoadingSkeleton } from '../common/LoadingSkeleton';
 import { NotLoggedInDialog } from '../common/NotLoggedInDialog';
 import { useAnswerOnce, useStillMounted } from '../common/useAnswerOnce';
@@ -32,8 +31,8 @@ function ComplaintNotice() {
         </p>
         <button
           type="button"
-          className="partner-warning__complain"
-          onClick={() => navigation.push(() => <FeedbackPage />)}
+          className="partner-warning__complain tap-target"
+          onClick={() => void navigation.push('FeedbackPage', {})}
         >
           投诉该兼职
         </button>

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
-import type { ReactElement } from 'react';
-import { ApplySuccessPage, PartnerApplySuccessPage } from '../app/lazyPages';
+import { useEffect, useRef, useState } from 'react';
 import { themeRed } from '../common/colors';
+import { inertBeside, trapTab } from '../common/modalFocus';
 import { displayText, type JsonObject } from '../net/json';
 import { navigation } from '../platform/navigation';
 import './SignUpConfirmSheet.css';
@@ -14,7 +14,7 @@ interface VariantTable {
   advice: string;
   declineColor: string;
   confirmColor: string;
-  successPage: (record: JsonObject) => () => ReactElement;
+  openSuccessPage: (record: JsonObject) => void;
 }
 
 // The two variants differ only in these points.
@@ -28,9 +28,11 @@ const variants: Record<SheetVariant, VariantTable> = {
     advice: '报名成功后，请您等待企业主动联系你，若无联系 请再次报名',
     declineColor: themeRed,
     confirmColor: '#69F0AE',
-    successPage: (record) => () => (
-      <PartnerApplySuccessPage companyName={record.company_name} host={record.host} />
-    ),
+    openSuccessPage: (record) =>
+      void navigation.push('PartnerApplySuccessPage', {
+        companyName: record.company_name,
+        host: record.host,
+      }),
   },
   ownFeed: {
     chips: (record) => [displayText(record.label1), '招' + displayText(record.label2)],
@@ -38,9 +40,8 @@ const variants: Record<SheetVariant, VariantTable> = {
     advice: '请主动添加企业提供的微信或QQ',
     declineColor: '#FF5252',
     confirmColor: themeRed,
-    successPage: (record) => () => (
-      <ApplySuccessPage contact={record.contact} number={record.number} />
-    ),
+    openSuccessPage: (record) =>
+      void navigation.push('ApplySuccessPage', { contact: record.contact, number: record.number }),
   },
 };
 
@@ -52,20 +53,68 @@ interface Props {
   onClose: () => void;
 }
 
+type Phase = 'closed' | 'opening' | 'open';
+
+/**
+ * While the sheet is up, the page behind it is inert and Tab stays in the
+ * sheet (the toolkit moves the focus in and back); taps count only once the
+ * sheet has come to rest, since it rises under the finger that tapped
+ * "立即报名" and a second tap of that finger must not confirm.
+ */
+function useSheetModality(phase: Phase) {
+  const sheet = useRef<HTMLIonModalElement>(null);
+  const up = phase !== 'closed';
+  useEffect(() => {
+    const element = sheet.current;
+    if (!up || !element) return;
+    const undoInert = inertBeside(element, element.closest('ion-app') ?? document.body);
+    const undoTrap = trapTab(element);
+    return () => {
+      undoTrap();
+      undoInert();
+    };
+  }, [up]);
+  useEffect(() => {
+    const element = sheet.current;
+    if (phase !== 'opening' || !element) return;
+    // Caught on the way down, before the backdrop or a button sees it.
+    const swallow = (event: Event) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener('click', swallow, true);
+    return () => element.removeEventListener('click', swallow, true);
+  }, [phase]);
+  return sheet;
+}
+
 export function SignUpConfirmSheet({ variant, record, isOpen, onClose }: Props) {
   const table = variants[variant];
   const [chip1, chip2] = table.chips(record);
+  const [phase, setPhase] = useState<Phase>('closed');
+  const sheet = useSheetModality(phase);
+  const confirmed = useRef(false);
   const confirm = () => {
+    if (phase !== 'open' || confirmed.current) return;
+    confirmed.current = true;
     onClose();
-    navigation.push(table.successPage(record));
+    table.openSuccessPage(record);
   };
   return (
     <IonModal
+      ref={sheet}
       className="sign-up-sheet"
+      aria-label="确认岗位要求"
       isOpen={isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      onWillPresent={() => {
+        confirmed.current = false;
+        setPhase('opening');
+      }}
+      onDidPresent={() => setPhase('open')}
+      onWillDismiss={() => setPhase('closed')}
       onDidDismiss={onClose}
     >
       <div className="sign-up-sheet__content">

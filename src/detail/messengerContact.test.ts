@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LaunchSwitches } from '../app/launchSwitches';
-import { copyToClipboard } from '../common/copyToClipboard';
+import { copyText, copyToClipboard } from '../common/copyToClipboard';
 import { Toasts } from '../common/Toasts';
 import type { Json, JsonObject } from '../net/json';
 import { openMessengerContact, openSwitchedContact } from './messengerContact';
 
-vi.mock('../common/copyToClipboard', () => ({ copyToClipboard: vi.fn() }));
+const clipboard = vi.hoisted(() => ({ works: true }));
+vi.mock('../common/copyToClipboard', () => ({
+  copyToClipboard: vi.fn(),
+  copyText: vi.fn(async () => clipboard.works),
+}));
 vi.mock('../common/Toasts', () => ({ Toasts: { showToast: vi.fn() } }));
 // A plain function, not a spy: a spy would itself handle a rejected launch.
 const launcher = vi.hoisted(() => ({ links: [] as string[], fails: false }));
@@ -20,7 +24,9 @@ vi.mock('../platform/urlLauncher', () => ({
 function effects() {
   return {
     toasts: vi.mocked(Toasts.showToast).mock.calls.map(([text]) => text),
-    copied: vi.mocked(copyToClipboard).mock.calls.map(([text]) => text),
+    copied: [...vi.mocked(copyToClipboard).mock.calls, ...vi.mocked(copyText).mock.calls].map(
+      ([text]) => text,
+    ),
     launched: [...launcher.links],
   };
 }
@@ -32,6 +38,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   launcher.links = [];
   launcher.fails = false;
+  clipboard.works = true;
 });
 
 describe('openMessengerContact', () => {
@@ -102,24 +109,58 @@ describe('openMessengerContact', () => {
 
 describe('openSwitchedContact', () => {
   const answer = { qq: '2853361077', weixin: 'tovelin_hr01' };
-  it.each<[string, JsonObject, ReturnType<typeof effects>]>([
+  it.each<[string, JsonObject, boolean, ReturnType<typeof effects>]>([
     [
       '"1" always uses the chat link',
       { ...answer, switch: '1' },
+      true,
       { toasts: ['复制成功请前往添加'], copied: ['2853361077'], launched: [chat + '2853361077'] },
     ],
     [
       '"2" copies the WeChat id',
       { ...answer, switch: '2' },
+      true,
       { toasts: ['复制成功请前往添加'], copied: ['tovelin_hr01'], launched: ['weixin://'] },
     ],
-    ['"3": the toast only', { ...answer, switch: '3' }, noContact()],
-    ['absent: the toast only', answer, noContact()],
-    ['the number 1: the toast only', { ...answer, switch: 1 }, noContact()],
-  ])('%s', (_, switchAnswer, expected) => {
+    [
+      '"1" without a clipboard gives the QQ number to add by hand',
+      { ...answer, switch: '1' },
+      false,
+      {
+        toasts: ['复制失败，请手动添加QQ：2853361077'],
+        copied: ['2853361077'],
+        launched: [chat + '2853361077'],
+      },
+    ],
+    [
+      '"2" without a clipboard gives the WeChat id to add by hand',
+      { ...answer, switch: '2' },
+      false,
+      {
+        toasts: ['复制失败，请手动添加微信：tovelin_hr01'],
+        copied: ['tovelin_hr01'],
+        launched: ['weixin://'],
+      },
+    ],
+    ['"3": the toast only', { ...answer, switch: '3' }, true, noContact()],
+    ['absent: the toast only', answer, false, noContact()],
+    ['the number 1: the toast only', { ...answer, switch: 1 }, true, noContact()],
+  ])('%s', async (_, switchAnswer, clipboardWorks, expected) => {
     LaunchSwitches.useQqChatLink = false;
-    openSwitchedContact(switchAnswer);
+    clipboard.works = clipboardWorks;
+    await openSwitchedContact(switchAnswer);
     expect(effects()).toEqual(expected);
+  });
+
+  it('tells of the copy only once the clipboard has answered', async () => {
+    let settle: (works: boolean) => void = () => undefined;
+    vi.mocked(copyText).mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
+    const done = openSwitchedContact({ ...answer, switch: '1', qq: '12345' });
+    await Promise.resolve();
+    expect(effects().toasts).toEqual([]);
+    settle(true);
+    await done;
+    expect(effects().toasts).toEqual(['复制成功请前往添加']);
   });
 });
 

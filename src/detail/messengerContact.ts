@@ -1,5 +1,5 @@
 import { LaunchSwitches } from '../app/launchSwitches';
-import { copyToClipboard } from '../common/copyToClipboard';
+import { copyText, copyToClipboard } from '../common/copyToClipboard';
 import { Toasts } from '../common/Toasts';
 import { logLine } from '../net/log';
 import { displayText, isCode, type Json, type JsonObject } from '../net/json';
@@ -34,15 +34,41 @@ export function openMessengerContact(contact: Json | undefined, number: Json | u
   }
 }
 
-/** The contact that the contact-switch answer names; the toast comes whatever it holds. */
-export function openSwitchedContact(answer: JsonObject): void {
-  Toasts.showToast('复制成功请前往添加');
+interface SwitchedContact {
+  id: string;
+  link: string;
+  /** Told when the id could not be copied, followed by the id. */
+  byHand: string;
+}
+
+function switchedContact(answer: JsonObject): SwitchedContact | undefined {
   if (isCode(answer.switch, '1')) {
     const qq = displayText(answer.qq);
-    copyToClipboard(qq);
-    launch(withId(qqChatLink, qq));
-  } else if (isCode(answer.switch, '2')) {
-    copyToClipboard(displayText(answer.weixin));
-    launch(weixinLink);
+    return { id: qq, link: withId(qqChatLink, qq), byHand: '复制失败，请手动添加QQ：' };
   }
+  if (isCode(answer.switch, '2')) {
+    return {
+      id: displayText(answer.weixin),
+      link: weixinLink,
+      byHand: '复制失败，请手动添加微信：',
+    };
+  }
+  return undefined;
+}
+
+/**
+ * The contact that the contact-switch answer names. "复制成功请前往添加" comes
+ * once the id is on the clipboard (or when there is nothing to copy); a copy
+ * that failed gives the id to add by hand instead. The messenger opens after
+ * the copy, which needs the app still in front.
+ */
+export async function openSwitchedContact(answer: JsonObject): Promise<void> {
+  const contact = switchedContact(answer);
+  if (!contact) {
+    Toasts.showToast('复制成功请前往添加');
+    return;
+  }
+  if (await copyText(contact.id)) Toasts.showToast('复制成功请前往添加');
+  else Toasts.showToast(contact.byHand + contact.id);
+  launch(contact.link);
 }

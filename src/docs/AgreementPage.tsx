@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { LoadingSkeleton } from '../common/LoadingSkeleton';
 import { TitleBar } from '../common/PageBar';
 import { apiConfig } from '../net/ApiConfig';
+import { trapBrowserBack } from '../platform/backAction';
 import './AgreementPage.css';
 
 /**
@@ -11,6 +12,13 @@ import './AgreementPage.css';
  */
 export function AgreementPage() {
   const [loading, setLoading] = useState(true);
+  const loads = useRef(0);
+  const onLoad = () => {
+    loads.current += 1;
+    setLoading(false);
+    // Every page after the first came from a link inside; one back still leaves.
+    if (loads.current > 1) trapBrowserBack();
+  };
   return (
     <div className="agreement-page">
       <TitleBar title="用户协议" />
@@ -20,7 +28,7 @@ export function AgreementPage() {
           title="用户协议"
           src={apiConfig.agreementUrl}
           sandbox="allow-scripts allow-forms allow-popups"
-          onLoad={() => setLoading(false)}
+          onLoad={onLoad}
         />
         {loading && <LoadingSkeleton />}
       </div>

@@ -1,7 +1,6 @@
 import { memo, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { JobDetailPage } from '../app/lazyPages';
 import { ListSpinner } from '../common/ListSpinner';
 import { textField, type JsonObject } from '../net/json';
 import { navigation } from '../platform/navigation';
@@ -21,7 +20,7 @@ function BannerItem({ banner }: { banner: JsonObject }) {
         type="button"
         className="banner-item__picture"
         aria-label={title ?? '横幅'}
-        onClick={() => navigation.push(() => <JobDetailPage job={banner} />)}
+        onClick={() => void navigation.push('JobDetailPage', { job: banner })}
       >
         {url && (
           <img

@@ -1,4 +1,3 @@
-import { SearchPage } from '../app/lazyPages';
 import { grey } from '../common/colors';
 import { MaterialIcon } from '../common/MaterialIcon';
 import { useAnswerOnce } from '../common/useAnswerOnce';
@@ -26,7 +25,7 @@ export function HomePage() {
         <button
           type="button"
           className="home-page__search"
-          onClick={() => navigation.pushDialog(() => <SearchPage />)}
+          onClick={() => void navigation.pushDialog('SearchPage', {})}
         >
           <MaterialIcon name="search" size={20} color={grey} />
           <span>搜索热门兼职</span>

@@ -1,4 +1,3 @@
-import { JobDetailPage } from '../app/lazyPages';
 import { displayText, type JsonObject } from '../net/json';
 import { navigation } from '../platform/navigation';
 import { JobRowLayout, PayBar } from './JobRowLayout';
@@ -18,7 +17,7 @@ export function OwnJobRow({ record }: { record: JsonObject }) {
       }
       place={displayText(record.label1)}
       employer={displayText(record.label2)}
-      onTap={() => navigation.push(() => <JobDetailPage job={record} />)}
+      onTap={() => void navigation.push('JobDetailPage', { job: record })}
     />
   );
 }

@@ -1,4 +1,3 @@
-import { PartnerJobDetailPage } from '../app/lazyPages';
 import { displayText, type JsonObject } from '../net/json';
 import { navigation } from '../platform/navigation';
 import { JobRowLayout, PayBar } from './JobRowLayout';
@@ -23,7 +22,7 @@ export function PartnerJobRow({ record }: { record: JsonObject }) {
       }
       place={displayText(record.city)}
       employer={displayText(record.companyName)}
-      onTap={() => navigation.push(() => <PartnerJobDetailPage id={id} title={title} />)}
+      onTap={() => void navigation.push('PartnerJobDetailPage', { id, title })}
     />
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { SearchResultPage } from '../app/lazyPages';
 import { MaterialIcon } from '../common/MaterialIcon';
 import { logLine } from '../net/log';
 import { navigation } from '../platform/navigation';
@@ -20,7 +19,7 @@ export function SearchPage() {
   // Neither the term nor the keyword changes what the result page shows.
   const openResults = () => {
     setTerm('');
-    navigation.push(() => <SearchResultPage />);
+    void navigation.push('SearchResultPage', {});
   };
 
   const submit = (event: FormEvent) => {
@@ -60,7 +59,7 @@ export function SearchPage() {
             {row.map((keyword) => (
               <button
                 type="button"
-                className="search-page__chip"
+                className="search-page__chip tap-target"
                 key={keyword}
                 onClick={openResults}
               >

@@ -45,15 +45,22 @@ export function ChatPage({ title }: { title: string }) {
         <input
           className="chat-input__field"
           type="text"
+          enterKeyHint="send"
           value={draft}
           placeholder="说点什么吧"
           aria-label="说点什么吧"
           onChange={(event) => setDraft(event.target.value)}
+          onKeyDown={(event) => {
+            // The keyboard's send key sends; Enter that ends a composition only picks the word.
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            send();
+          }}
         />
         {/* Keeping the focus where it is keeps the keyboard open after sending. */}
         <button
           type="button"
-          className="chat-input__send"
+          className="chat-input__send tap-target"
           onMouseDown={(event) => event.preventDefault()}
           onClick={send}
         >

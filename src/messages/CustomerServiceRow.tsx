@@ -1,4 +1,3 @@
-import { ChatPage } from '../app/lazyPages';
 import { assetImage } from '../common/assets';
 import { navigation } from '../platform/navigation';
 import './MessagesPages.css';
@@ -9,7 +8,7 @@ export function CustomerServiceRow({ white }: { white: boolean }) {
     <button
       type="button"
       className={`service-row${white ? ' service-row--white' : ''}`}
-      onClick={() => navigation.push(() => <ChatPage title="我的客服" />)}
+      onClick={() => void navigation.push('ChatPage', { title: '我的客服' })}
     >
       <img className="service-row__avatar" src={assetImage('512')} alt="" width={50} height={50} />
       <span className="service-row__text">

@@ -1,19 +1,13 @@
-import { AdmittedPage, RepliesPage, ServiceMessagesPage } from '../app/lazyPages';
 import { MaterialIcon, type IconName } from '../common/MaterialIcon';
 import { TitleBar } from '../common/PageBar';
-import { navigation, type PageRender } from '../platform/navigation';
+import { navigation, type PlainPageName } from '../platform/navigation';
 import { CustomerServiceRow } from './CustomerServiceRow';
 import './MessagesPages.css';
 
-const entries: Array<{ label: string; icon: IconName; color: string; open: PageRender }> = [
-  { label: '回复我的', icon: 'reply', color: '#37D39D', open: () => <RepliesPage /> },
-  {
-    label: '系统通知',
-    icon: 'notifications',
-    color: '#FEBE55',
-    open: () => <ServiceMessagesPage />,
-  },
-  { label: '已录取', icon: 'admitted', color: '#3ACBE8', open: () => <AdmittedPage /> },
+const entries: Array<{ label: string; icon: IconName; color: string; open: PlainPageName }> = [
+  { label: '回复我的', icon: 'reply', color: '#37D39D', open: 'RepliesPage' },
+  { label: '系统通知', icon: 'notifications', color: '#FEBE55', open: 'ServiceMessagesPage' },
+  { label: '已录取', icon: 'admitted', color: '#3ACBE8', open: 'AdmittedPage' },
 ];
 
 /** The notice centre: fixed content, the same for every user. */
@@ -28,7 +22,7 @@ export function MessagesPage() {
               type="button"
               key={entry.label}
               className="messages-page__entry"
-              onClick={() => navigation.push(entry.open)}
+              onClick={() => void navigation.push(entry.open, {})}
             >
               <MaterialIcon name={entry.icon} size={24} color={entry.color} />
               <span className="messages-page__entry-label">{entry.label}</span>

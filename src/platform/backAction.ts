@@ -28,19 +28,26 @@ interface IonOverlay extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
+// An overlay stays on screen while it closes, but from the moment it begins
+// to close the back action belongs to the page again.
+const closingOverlays = new WeakSet<EventTarget>();
+
+/** The top overlay that is open and not closing. */
 function presentedOverlay(): IonOverlay | undefined {
   const open = Array.from(document.querySelectorAll<IonOverlay>(overlaySelector)).filter(
-    (el) => !el.classList.contains('overlay-hidden'),
+    (el) => !el.classList.contains('overlay-hidden') && !closingOverlays.has(el),
   );
   return open[open.length - 1];
 }
 
 /**
- * The single system back action. An open overlay goes first (and one that the
- * back action may not close swallows it), then whatever the top page has
- * registered (its dialogs, the frame's exit rule), then the page itself.
+ * The single system back action. A page still loading is given up first; then
+ * an open overlay (one that the back action may not close swallows it), then
+ * whatever the top page has registered (its dialogs, the frame's exit rule),
+ * then the page itself.
  */
 export function systemBack(): void {
+  if (navigation.cancelLoadingPush()) return;
   const overlay = presentedOverlay();
   if (overlay) {
     if (overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'backdrop');
@@ -92,6 +99,16 @@ interface BackButtonEventDetail {
 const backPriority = 200;
 
 /**
+ * Puts the history trap on top. A link followed inside an embedded frame adds
+ * its own entry to the window's history, which the browser's back would step
+ * through first; after each one, the trap goes on top again, so that the next
+ * back press reaches the app.
+ */
+export function trapBrowserBack(): void {
+  history.pushState({ backTrap: true }, '');
+}
+
+/**
  * Every back press reaches Ionic as "backbutton" on the document: Android's
  * raises it through the App plugin, and in a browser a trap entry in the
  * history turns every popstate into that same event.
@@ -102,7 +119,16 @@ export function installBackAction(): void {
   document.addEventListener('ionBackButton', onIonBack);
   onExit(() => document.removeEventListener('ionBackButton', onIonBack));
   if (isNative()) listenToHardwareBack();
-  else trapBrowserBack();
+  else listenToBrowserBack();
+
+  const onWillDismiss = (event: Event) => event.target && closingOverlays.add(event.target);
+  const onWillPresent = (event: Event) => event.target && closingOverlays.delete(event.target);
+  document.addEventListener('willDismiss', onWillDismiss);
+  document.addEventListener('willPresent', onWillPresent);
+  onExit(() => {
+    document.removeEventListener('willDismiss', onWillDismiss);
+    document.removeEventListener('willPresent', onWillPresent);
+  });
 }
 
 // Only while the App plugin has a backButton listener does the native side
@@ -112,13 +138,12 @@ function listenToHardwareBack(): void {
   void App.addListener('backButton', () => undefined);
 }
 
-function trapBrowserBack(): void {
-  const trap = () => history.pushState({ backTrap: true }, '');
+function listenToBrowserBack(): void {
   const onPopState = () => {
-    trap();
+    trapBrowserBack();
     document.dispatchEvent(new Event('backbutton'));
   };
-  trap();
+  trapBrowserBack();
   window.addEventListener('popstate', onPopState);
   onExit(() => window.removeEventListener('popstate', onPopState));
 }

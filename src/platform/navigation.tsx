@@ -1,49 +1,195 @@
-import type { FrameworkDelegate } from '@ionic/core/components';
-import { Suspense, useCallback, useState, type ReactElement, type ReactPortal } from 'react';
+import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
+import {
+  useCallback,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactPortal,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { fullScreenDialogAnimation } from './pageAnimations';
-import { PageScope } from './pageScope';
+import { showLoadingOn, StackPage, type FailedPageProps, type LoadResult } from './stackPage';
 
-export type PageRender = () => ReactElement;
+/**
+ * Every page that can be put on the stack, by name, with the props it takes.
+ * The page catalogue fills it in; only the app binds the names to components.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface PageParams {}
 
-interface PushOptions {
+export type PageName = keyof PageParams;
+
+/** Loads a page's code; a page of the first screen is simply handed back. */
+export type PageRegistry = { [N in PageName]: () => Promise<ComponentType<PageParams[N]>> };
+
+/** The pages that take no props. */
+export type PlainPageName = {
+  [N in PageName]: Record<string, never> extends PageParams[N] ? N : never;
+}[PageName];
+
+export interface NavigateOptions {
   /** Opens the page as a full-screen dialog that rises from the bottom. */
   dialog?: boolean;
 }
 
+/** Past this, the page being left shows that the next one is still loading. */
+export const slowLoadMs = 300;
+
+interface Setup {
+  pages: PageRegistry;
+  failedPage: ComponentType<FailedPageProps>;
+  onError: (page: PageName, error: unknown) => void;
+}
+
 let navElement: HTMLIonNavElement | null = null;
+let setup: Setup | undefined;
 const stack: number[] = [];
+/** The element each page on the stack is drawn in. */
+const hosts = new Map<number, HTMLElement>();
 let nextPageId = 1;
 
-function scoped(render: PageRender): { id: number; component: () => ReactElement } {
+/**
+ * The push or root replacement that is starting: from the tap until its
+ * transition has ended. One at a time, so a double tap opens one page; the
+ * page being left takes no taps meanwhile, so the second tap of a double tap
+ * cannot start anything else on it either.
+ */
+interface Starting {
+  root: boolean;
+  /** Still loading the page's code, before anything moved on screen. */
+  loading: boolean;
+  /** Lets the page being left take taps again. */
+  release: () => void;
+}
+let starting: Starting | undefined;
+
+function begin(root: boolean): Starting {
+  starting?.release();
+  const leaving = hosts.get(navigation.topPageId() ?? 0);
+  let holding = leaving !== undefined && !leaving.inert;
+  if (leaving) leaving.inert = true;
+  const attempt: Starting = {
+    root,
+    loading: true,
+    release: () => {
+      if (holding && leaving) leaving.inert = false;
+      holding = false;
+    },
+  };
+  starting = attempt;
+  return attempt;
+}
+
+function end(attempt: Starting): void {
+  attempt.release();
+  if (starting === attempt) starting = undefined;
+}
+
+async function loadPage(name: PageName): Promise<LoadResult> {
+  try {
+    if (!setup) throw new Error('the navigator is not on screen');
+    return { page: await setup.pages[name]() };
+  } catch (error) {
+    return { error };
+  }
+}
+
+function transition(options: NavigateOptions | undefined): {
+  animated?: boolean;
+  animationBuilder?: AnimationBuilder;
+} {
+  // The very first page has nothing to come in over.
+  if (stack.length === 0) return { animated: false };
+  return options?.dialog ? { animationBuilder: fullScreenDialogAnimation } : {};
+}
+
+/**
+ * Loads the page's code while the current page stays on screen, showing
+ * progress when slow. Nothing when the attempt was given up meanwhile.
+ */
+async function loadWhileStarting(
+  name: PageName,
+  attempt: Starting,
+): Promise<LoadResult | undefined> {
+  const slow = setTimeout(() => {
+    if (starting === attempt) showLoadingOn(navigation.topPageId());
+  }, slowLoadMs);
+  const result = await loadPage(name);
+  clearTimeout(slow);
+  if (starting !== attempt) return undefined;
+  showLoadingOn(undefined);
+  attempt.loading = false;
+  if ('error' in result) setup?.onError(name, result.error);
+  return result;
+}
+
+interface StackEntry {
+  id: number;
+  render: () => ReactElement;
+}
+
+function stackEntry<N extends PageName>(
+  current: Setup,
+  name: N,
+  props: PageParams[N],
+  initial: LoadResult,
+  onLoaded?: () => boolean,
+): StackEntry {
   const id = nextPageId++;
   return {
     id,
-    component: () => (
-      <PageScope id={id}>
-        <Suspense fallback={null}>{render()}</Suspense>
-      </PageScope>
+    render: () => (
+      <StackPage
+        id={id}
+        props={props as object}
+        initial={initial}
+        reload={() => loadPage(name)}
+        onLoaded={onLoaded}
+        failedPage={current.failedPage}
+        onError={(error) => current.onError(name, error)}
+      />
     ),
   };
 }
 
-function animationOptions(options?: PushOptions) {
-  return options?.dialog ? { animationBuilder: fullScreenDialogAnimation } : undefined;
+/** What the nav element hands back to the delegate with each page. */
+interface HostProps {
+  pageId: number;
+}
+
+async function pushEntry(entry: StackEntry, options: NavigateOptions | undefined): Promise<void> {
+  const how = transition(options);
+  stack.push(entry.id);
+  const props: HostProps = { pageId: entry.id };
+  await navElement?.push(entry.render, props, how);
 }
 
 /**
- * The one owner of the page stack. Pages hand data on only by constructing
- * the next page inside the closure they push.
+ * The one owner of the page stack. Pages name the page they open and hand it
+ * its props; they never import each other.
  */
 export const navigation = {
-  push(render: PageRender, options?: PushOptions): void {
-    const page = scoped(render);
-    stack.push(page.id);
-    void navElement?.push(page.component, undefined, animationOptions(options));
+  /**
+   * Puts a page on top once its code has loaded, so that it comes in with its
+   * animation. A push while another is starting is ignored.
+   */
+  async push<N extends PageName>(
+    name: N,
+    props: PageParams[N],
+    options?: NavigateOptions,
+  ): Promise<void> {
+    if (starting) return;
+    const attempt = begin(false);
+    try {
+      const result = await loadWhileStarting(name, attempt);
+      if (result && setup) await pushEntry(stackEntry(setup, name, props, result), options);
+    } finally {
+      end(attempt);
+    }
   },
 
-  pushDialog(render: PageRender): void {
-    navigation.push(render, { dialog: true });
+  pushDialog<N extends PageName>(name: N, props: PageParams[N]): Promise<void> {
+    return navigation.push(name, props, { dialog: true });
   },
 
   /** Closes the top page; the bottom page is never popped this way. */
@@ -53,11 +199,45 @@ export const navigation = {
     void navElement?.pop();
   },
 
-  /** Replaces the whole stack, so that the new page is the only one. */
-  setRoot(render: PageRender, options?: PushOptions): void {
-    const page = scoped(render);
-    stack.splice(0, stack.length, page.id);
-    void navElement?.setRoot(page.component, undefined, animationOptions(options));
+  /**
+   * Replaces the whole stack, so that the new page is the only one. The latest
+   * replacement wins over any push or replacement that is still loading. If
+   * its code cannot be loaded, the failure screen goes on top of the stack as
+   * it is, and a successful retry replaces the stack then.
+   */
+  async setRoot<N extends PageName>(
+    name: N,
+    props: PageParams[N],
+    options?: NavigateOptions,
+  ): Promise<void> {
+    const attempt = begin(true);
+    try {
+      const result = await loadWhileStarting(name, attempt);
+      if (!result || !setup) return;
+      if ('error' in result) {
+        const retryAsRoot = () => {
+          void navigation.setRoot(name, props, options);
+          return false;
+        };
+        await pushEntry(stackEntry(setup, name, props, result, retryAsRoot), options);
+        return;
+      }
+      const entry = stackEntry(setup, name, props, result);
+      const how = transition(options);
+      stack.splice(0, stack.length, entry.id);
+      const hostProps: HostProps = { pageId: entry.id };
+      await navElement?.setRoot(entry.render, hostProps, how);
+    } finally {
+      end(attempt);
+    }
+  },
+
+  /** Gives up a push whose page is still loading; true when there was one. */
+  cancelLoadingPush(): boolean {
+    if (!starting?.loading || starting.root) return false;
+    end(starting);
+    showLoadingOn(undefined);
+    return true;
   },
 
   depth: (): number => stack.length,
@@ -75,39 +255,42 @@ function portalDelegate(setViews: SetViews): FrameworkDelegate {
       const host = document.createElement('div');
       if (cssClasses) host.classList.add(...cssClasses);
       container.appendChild(host);
-      const render = component as (props: unknown) => ReactElement;
-      const portal = createPortal(render(props), host, `page-${nextKey++}`);
+      const render = component as () => ReactElement;
+      const portal = createPortal(render(), host, `page-${nextKey++}`);
       portals.set(host, portal);
+      const { pageId } = props as HostProps;
+      hosts.set(pageId, host);
       setViews((views) => [...views, portal]);
       return host;
     },
     async removeViewFromDom(_container, host: HTMLElement) {
       const portal = portals.get(host);
       if (portal) setViews((views) => views.filter((view) => view !== portal));
+      for (const [id, element] of hosts) if (element === host) hosts.delete(id);
       host.remove();
     },
   };
 }
 
+interface NavigatorProps extends Setup {
+  root: PlainPageName;
+}
+
 /** Hosts the page stack, starting with a single root page. */
-export function Navigator({ root }: { root: PageRender }) {
+export function Navigator({ root, pages, failedPage, onError }: NavigatorProps) {
   const [views, setViews] = useState<ReactPortal[]>([]);
   const [delegate] = useState(() => portalDelegate(setViews));
-  const [rootPage] = useState(() => {
-    const page = scoped(root);
-    stack.splice(0, stack.length, page.id);
-    return page;
-  });
   const attach = useCallback(
     (element: HTMLIonNavElement | null) => {
       navElement = element;
       if (!element) return;
+      setup = { pages, failedPage, onError };
       element.delegate = delegate;
       element.swipeGesture = false;
       element.animated = true;
-      void element.setRoot(rootPage.component, undefined, { animated: false });
+      void navigation.setRoot(root, {} as PageParams[typeof root]);
     },
-    [delegate, rootPage],
+    [delegate, root, pages, failedPage, onError],
   );
   return <ion-nav ref={attach}>{views}</ion-nav>;
 }

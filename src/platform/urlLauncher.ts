@@ -7,5 +7,12 @@ export async function launchUrl(url: string): Promise<void> {
     await AppLauncher.openUrl({ url });
     return;
   }
-  window.open(url, '_blank');
+  // A followed link of another scheme goes to the system's handler and leaves
+  // this page where it is; a new window would stay behind empty.
+  const link = document.createElement('a');
+  link.href = url;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
 }

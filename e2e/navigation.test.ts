@@ -1,0 +1,208 @@
+import { expect, test, type Page } from '@playwright/test';
+import { runClockUntilVisible } from './support/account';
+import { frameBar, openApp, pressBack, selectTab, stackSettled, transitionMs } from './support/app';
+import {
+  heading,
+  openPartnerDetail,
+  openSheet,
+  partnerRow,
+  sheet,
+  successBar,
+} from './support/detail';
+import { holdRequests, recordListRequests, recordLog } from './support/jobLists';
+
+const messagesChunk = '**/assets/MessagesPage-*.js';
+const messagesTitle = (page: Page) => page.getByRole('heading', { name: '消息', exact: true });
+const failure = (page: Page) => page.getByText('页面加载失败', { exact: true });
+const progress = (page: Page) => page.locator('.stack-page__loading');
+const mineTab = (page: Page) => frameBar(page).getByRole('button', { name: '我的' });
+
+/** For each page put on the stack, whether it was drawn when its transition began. */
+async function recordDrawnOnEntry(page: Page): Promise<() => Promise<boolean[]>> {
+  await page.evaluate(() => {
+    const drawn: boolean[] = [];
+    (window as unknown as { __drawn: boolean[] }).__drawn = drawn;
+    const nav = document.querySelector('ion-nav');
+    if (!nav) throw new Error('no navigator');
+    const shown = (host: HTMLElement) => !host.classList.contains('ion-page-invisible');
+    const record = (host: HTMLElement) => drawn.push((host.textContent ?? '').trim().length > 0);
+    const watch = (host: HTMLElement) => {
+      if (shown(host)) return record(host);
+      const classes = new MutationObserver(() => {
+        if (!shown(host)) return;
+        record(host);
+        classes.disconnect();
+      });
+      classes.observe(host, { attributes: true, attributeFilter: ['class'] });
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) if (node instanceof HTMLElement) watch(node);
+    }).observe(nav, { childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __drawn: boolean[] }).__drawn);
+}
+
+test('a page whose code cannot be loaded fails in its own place; back and 重试 both work', async ({
+  page,
+}) => {
+  const log = recordLog(page);
+  let offline = true;
+  await page.route(messagesChunk, (route) => (offline ? route.abort() : route.continue()));
+  await openApp(page);
+  await selectTab(page, '我的');
+  const entry = page.getByRole('button', { name: '通知中心' });
+
+  await entry.click();
+  await expect(failure(page)).toBeVisible();
+  await stackSettled(page);
+  expect(log.filter((line) => line.startsWith('page failed: MessagesPage'))).toHaveLength(1);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(failure(page)).toHaveCount(0);
+  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+  await expect(entry).toBeVisible();
+
+  await entry.click();
+  await expect(failure(page)).toBeVisible();
+  const retry = page.getByRole('button', { name: '重试' });
+  await retry.click();
+  await expect(retry).toBeEnabled();
+  await expect(failure(page)).toBeVisible();
+  offline = false;
+  await retry.click();
+  await expect(messagesTitle(page)).toBeVisible();
+  await expect(failure(page)).toHaveCount(0);
+
+  await pressBack(page);
+  await expect(messagesTitle(page)).toHaveCount(0);
+  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+});
+
+test('a replacement of the whole stack that cannot be loaded leaves the stack as it was until 重试 loads it', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route('**/assets/LoginPage-*.js', (route) =>
+    offline ? route.abort() : route.continue(),
+  );
+  await openApp(page);
+  await selectTab(page, '我的');
+  await page.locator('.mine-page__account').click();
+  await expect(failure(page)).toBeVisible();
+  await stackSettled(page);
+  await pressBack(page);
+  await expect(failure(page)).toHaveCount(0);
+  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+
+  await page.locator('.mine-page__account').click();
+  await expect(failure(page)).toBeVisible();
+  await stackSettled(page);
+  offline = false;
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByLabel('手机号', { exact: true })).toBeVisible();
+  await stackSettled(page);
+  await expect(failure(page)).toHaveCount(0);
+  await expect(frameBar(page)).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('while a page loads, the page being left stays and shows progress after a moment; the new one comes in drawn', async ({
+  page,
+}) => {
+  await openApp(page, { clock: true });
+  await selectTab(page, '我的');
+  const drawnOnEntry = await recordDrawnOnEntry(page);
+  const { release } = await holdRequests(page, messagesChunk);
+
+  await page.getByRole('button', { name: '通知中心' }).click();
+  await page.clock.runFor(250);
+  await expect(progress(page)).toHaveCount(0);
+  await page.clock.runFor(100);
+  await expect(progress(page)).toBeVisible();
+  await expect(frameBar(page)).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  release();
+  await runClockUntilVisible(page, messagesTitle(page));
+  // The page counts as on screen once its transition has begun to show it.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return drawnOnEntry();
+    })
+    .toEqual([true]);
+  await page.clock.runFor(transitionMs);
+  await expect(progress(page)).toHaveCount(0);
+});
+
+test('back while a page loads gives the page up and stays', async ({ page }) => {
+  await openApp(page);
+  await selectTab(page, '我的');
+  const { release } = await holdRequests(page, messagesChunk);
+  await page.getByRole('button', { name: '通知中心' }).click();
+  await pressBack(page);
+  release();
+  await page.waitForResponse((response) => /MessagesPage-.*\.js$/.test(response.url()));
+  await page.getByRole('button', { name: '隐私政策' }).click();
+  await expect(page.getByRole('heading', { name: '隐私协议' })).toBeVisible();
+  await expect(messagesTitle(page)).toHaveCount(0);
+  await pressBack(page);
+  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+});
+
+test.describe('one push per gesture', () => {
+  test('a double tap on a row opens its detail once', async ({ page }) => {
+    const details: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/v35http/job/getJob')) details.push(request.url());
+    });
+    await openPartnerDetail(page, { name: '小明' });
+    await pressBack(page);
+    await expect(heading(page, partnerRow.title)).toHaveCount(0);
+    details.length = 0;
+
+    await page.getByRole('button').filter({ hasText: partnerRow.title }).dblclick();
+    await expect(heading(page, partnerRow.title)).toBeVisible();
+    await stackSettled(page);
+    expect(details).toHaveLength(1);
+    await pressBack(page);
+    await expect(heading(page, partnerRow.title)).toHaveCount(0);
+    await expect(frameBar(page)).toBeVisible();
+  });
+
+  test('a double tap on a search chip opens one result page', async ({ page }) => {
+    const calls = recordListRequests(page);
+    await openApp(page);
+    await page.getByRole('button', { name: '搜索热门兼职' }).click();
+    await expect(page.getByRole('heading', { name: '大家都在搜' })).toBeVisible();
+    await stackSettled(page);
+    const before = calls.length;
+    await page.getByRole('button', { name: '热门', exact: true }).dblclick();
+    await expect(page.getByRole('heading', { name: '搜索结果' })).toBeVisible();
+    await stackSettled(page);
+    await expect.poll(() => calls.slice(before)).toEqual(['北京 1']);
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: '搜索结果' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '大家都在搜' })).toBeVisible();
+  });
+
+  test('a double tap on 确认报名 opens one success page and asks the contact switch once', async ({
+    page,
+  }) => {
+    const switches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/config/qq')) switches.push(request.url());
+    });
+    await openPartnerDetail(page, { name: '小明' });
+    await openSheet(page);
+    await sheet(page).getByRole('button', { name: '确认报名' }).dblclick();
+    await expect(successBar(page)).toBeVisible();
+    await stackSettled(page);
+    await expect(page.locator('.success-pill')).toBeVisible();
+    expect(switches).toHaveLength(1);
+    await pressBack(page);
+    await expect(successBar(page)).toHaveCount(0);
+    await expect(heading(page, partnerRow.title)).toBeVisible();
+    await expect(sheet(page)).toBeHidden();
+  });
+});

@@ -1,0 +1,32 @@
+import type { PageRegistry } from '../platform/navigation';
+import { LaunchPage } from './LaunchPage';
+import { preloadMainFrame } from './preloadMainFrame';
+
+// The launch picture comes with the first download; the main frame is fetched
+// during the launch hold, and every other page is its own chunk, loaded when
+// it is first opened.
+export const pageRegistry: PageRegistry = {
+  LaunchPage: async () => LaunchPage,
+  MainTabsPage: preloadMainFrame,
+  UpdatePage: async () => (await import('../update/UpdatePage')).UpdatePage,
+  LoginPage: async () => (await import('../account/LoginPage')).LoginPage,
+  FeedbackPage: async () => (await import('../account/RequestFormPages')).FeedbackPage,
+  AccountDeletionPage: async () =>
+    (await import('../account/RequestFormPages')).AccountDeletionPage,
+  AgreementPage: async () => (await import('../docs/AgreementPage')).AgreementPage,
+  PrivacyPolicyPage: async () => (await import('../docs/PrivacyPolicyPage')).PrivacyPolicyPage,
+  MessagesPage: async () => (await import('../messages/MessagesPage')).MessagesPage,
+  ChatPage: async () => (await import('../messages/ChatPage')).ChatPage,
+  ServiceMessagesPage: async () =>
+    (await import('../messages/NoticeListPages')).ServiceMessagesPage,
+  RepliesPage: async () => (await import('../messages/NoticeListPages')).RepliesPage,
+  AdmittedPage: async () => (await import('../messages/NoticeListPages')).AdmittedPage,
+  SearchPage: async () => (await import('../jobs/SearchPage')).SearchPage,
+  SearchResultPage: async () => (await import('../jobs/SearchResultPage')).SearchResultPage,
+  JobDetailPage: async () => (await import('../detail/JobDetailPage')).JobDetailPage,
+  PartnerJobDetailPage: async () =>
+    (await import('../detail/PartnerJobDetailPage')).PartnerJobDetailPage,
+  ApplySuccessPage: async () => (await import('../detail/ApplySuccessPage')).ApplySuccessPage,
+  PartnerApplySuccessPage: async () =>
+    (await import('../detail/PartnerApplySuccessPage')).PartnerApplySuccessPage,
+};
