@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shortToastMs, ToastHost } from '../platform/toast';
 import { AssetIcon } from './AssetIcon';
-import { copyText, copyToClipboard } from './copyToClipboard';
+import { copyToClipboard } from './copyToClipboard';
 import { MaterialIcon, type IconName } from './MaterialIcon';
 import { Toasts } from './Toasts';
 
@@ -59,20 +59,16 @@ describe('MaterialIcon', () => {
 });
 
 describe('copyToClipboard', () => {
-  it.each([[''], [undefined]])('leaves the clipboard alone for %j', (text) => {
-    copyToClipboard(text);
+  it.each([[''], [undefined]])('leaves the clipboard alone for %j', async (text) => {
+    expect(await copyToClipboard(text)).toBe(true);
     expect(clipboardWrite).not.toHaveBeenCalled();
   });
 
-  it('copies a text', () => {
-    copyToClipboard('2853361077');
+  it('copies a text and tells whether it reached the clipboard', async () => {
+    expect(await copyToClipboard('2853361077')).toBe(true);
     expect(clipboardWrite).toHaveBeenCalledWith('2853361077');
-  });
-
-  it('tells whether the text reached the clipboard', async () => {
-    expect(await copyText('2853361077')).toBe(true);
     clipboardWrite.mockRejectedValueOnce(new Error('no clipboard on this origin'));
-    expect(await copyText('2853361077')).toBe(false);
+    expect(await copyToClipboard('2853361077')).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@ import { logLine } from '../net/log';
  * Puts a non-empty text on the clipboard; true once it is there. An empty
  * text is left alone and counts as done.
  */
-export async function copyText(text: string | undefined): Promise<boolean> {
+export async function copyToClipboard(text: string | undefined): Promise<boolean> {
   if (!text) return true;
   try {
     await writeClipboardText(text);
@@ -14,9 +14,4 @@ export async function copyText(text: string | undefined): Promise<boolean> {
     logLine('clipboard failed:', String(error));
     return false;
   }
-}
-
-/** Puts a non-empty text on the clipboard without waiting for it. */
-export function copyToClipboard(text: string | undefined): void {
-  void copyText(text);
 }

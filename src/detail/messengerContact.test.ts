@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LaunchSwitches } from '../app/launchSwitches';
-import { copyText, copyToClipboard } from '../common/copyToClipboard';
+import { copyToClipboard } from '../common/copyToClipboard';
 import { Toasts } from '../common/Toasts';
 import type { Json, JsonObject } from '../net/json';
 import { openMessengerContact, openSwitchedContact } from './messengerContact';
 
 const clipboard = vi.hoisted(() => ({ works: true }));
 vi.mock('../common/copyToClipboard', () => ({
-  copyToClipboard: vi.fn(),
-  copyText: vi.fn(async () => clipboard.works),
+  copyToClipboard: vi.fn(async () => clipboard.works),
 }));
 vi.mock('../common/Toasts', () => ({ Toasts: { showToast: vi.fn() } }));
 // A plain function, not a spy: a spy would itself handle a rejected launch.
@@ -24,9 +23,7 @@ vi.mock('../platform/urlLauncher', () => ({
 function effects() {
   return {
     toasts: vi.mocked(Toasts.showToast).mock.calls.map(([text]) => text),
-    copied: [...vi.mocked(copyToClipboard).mock.calls, ...vi.mocked(copyText).mock.calls].map(
-      ([text]) => text,
-    ),
+    copied: vi.mocked(copyToClipboard).mock.calls.map(([text]) => text),
     launched: [...launcher.links],
   };
 }
@@ -85,10 +82,20 @@ describe('openMessengerContact', () => {
     ['the number 1 is no code', 1, '12345', false, { toasts: [], copied: [], launched: [] }],
     ['another kind', '5', '12345', true, { toasts: [], copied: [], launched: [] }],
     ['no kind', undefined, '12345', true, { toasts: [], copied: [], launched: [] }],
-  ])('%s', (_, contact, number, useQqChatLink, expected) => {
+  ])('%s', async (_, contact, number, useQqChatLink, expected) => {
     LaunchSwitches.useQqChatLink = useQqChatLink;
-    openMessengerContact(contact, number);
+    await openMessengerContact(contact, number);
     expect(effects()).toEqual(expected);
+  });
+
+  it.each([
+    ['1', '复制失败，请手动添加QQ：12345', card + '12345'],
+    ['2', '复制失败，请手动添加微信：12345', 'weixin://'],
+  ])('"%s" without a clipboard gives the id to add by hand', async (contact, toast, link) => {
+    LaunchSwitches.useQqChatLink = false;
+    clipboard.works = false;
+    await openMessengerContact(contact, '12345');
+    expect(effects()).toEqual({ toasts: [toast], copied: ['12345'], launched: [link] });
   });
 
   it('ignores a messenger that cannot be opened', async () => {
@@ -97,7 +104,7 @@ describe('openMessengerContact', () => {
     process.on('unhandledRejection', record);
     launcher.fails = true;
     try {
-      openMessengerContact('2', 'id');
+      await openMessengerContact('2', 'id');
       await new Promise((resolve) => setTimeout(resolve, 0));
     } finally {
       process.off('unhandledRejection', record);
@@ -154,7 +161,7 @@ describe('openSwitchedContact', () => {
 
   it('tells of the copy only once the clipboard has answered', async () => {
     let settle: (works: boolean) => void = () => undefined;
-    vi.mocked(copyText).mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
+    vi.mocked(copyToClipboard).mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
     const done = openSwitchedContact({ ...answer, switch: '1', qq: '12345' });
     await Promise.resolve();
     expect(effects().toasts).toEqual([]);
