@@ -40,3 +40,18 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key', '1'));
   return page;
 }
+
+/** The port named by `variable`, or else one that is free now. */
+export async function benchPort(variable: string): Promise<number> {
+  const named = Number(process.env[variable]);
+  if (Number.isInteger(named) && named > 0) return named;
+  const { createServer } = await import('node:net');
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
