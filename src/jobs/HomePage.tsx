@@ -9,8 +9,8 @@ import { bannerRequest } from '../net/requests';
 import { navigation } from '../platform/navigation';
 import './HomePage.css';
 
-// The carousel and the sections need the slider library, which is kept out
-// of the first download but fetched at once, while the launch check runs.
+// The carousel and the sections, with the pager library, are kept out of the
+// first download but fetched at once, while the launch check runs.
 const carouselModule = import('./BannerCarousel');
 const sectionsModule = import('./HomeSections');
 const BannerCarousel = lazy(async () => ({ default: (await carouselModule).BannerCarousel }));

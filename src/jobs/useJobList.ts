@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { LaunchSwitches } from '../app/launchSwitches';
 import { ownJobListRequest, partnerJobListRequest } from '../net/requests';
+import { onBackOnline } from '../platform/network';
 import { JobListEngine, type JobListState } from './jobListEngine';
 
 /** One list's engine on the active feed, started once when the list first shows. */
@@ -18,5 +19,6 @@ export function useJobList(
   );
   const state = useSyncExternalStore(engine.subscribe, engine.state);
   useEffect(() => engine.start(), [engine]);
+  useEffect(() => onBackOnline(() => engine.connectionRestored()), [engine]);
   return { engine, state };
 }
