@@ -63,7 +63,7 @@ export async function flingThrough(
         x: at.x,
         y: at.y,
         yDistance: direction * Math.min(stroke, distance - done),
-        speed: 6000,
+        speed: 10_000,
         gestureSourceType: 'touch',
         preventFling: false,
       });

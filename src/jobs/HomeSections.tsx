@@ -24,13 +24,16 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
   const [header] = useState(() => new FloatingHeader(headerHeight - stripHeight));
   const [panes, setPanes] = useState<ReadonlyArray<HTMLElement | undefined>>([]);
   const headerBox = useRef<HTMLDivElement>(null);
-  const strip = useRef<HTMLDivElement>(null);
+  const bannerBox = useRef<HTMLDivElement>(null);
   useScrollThrough(headerBox, () => panes[selected]);
 
-  // Straight in the DOM, so that scrolling redraws nothing else.
+  // Straight in the DOM, so that scrolling redraws nothing else. Two moves
+  // and no clip: the header goes up with the strip at its bottom edge, and
+  // the banner inside comes down as far, so it stays in place and is cut off
+  // by the header's lower edge. Moves need no repainting, a changing clip would.
   const draw = useCallback((offset: number) => {
-    if (headerBox.current) headerBox.current.style.clipPath = `inset(0 0 ${offset}px 0)`;
-    if (strip.current) strip.current.style.transform = `translateY(${-offset}px)`;
+    if (headerBox.current) headerBox.current.style.transform = `translate3d(0, ${-offset}px, 0)`;
+    if (bannerBox.current) bannerBox.current.style.transform = `translate3d(0, ${offset}px, 0)`;
   }, []);
 
   useEffect(() => {
@@ -79,8 +82,10 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
         </div>
       </div>
       <div className="home-header" ref={headerBox}>
-        <div className="home-header__banner">{banner}</div>
-        <div className="home-header__strip" role="tablist" ref={strip}>
+        <div className="home-header__banner" ref={bannerBox}>
+          {banner}
+        </div>
+        <div className="home-header__strip" role="tablist">
           {sections.map((section, index) => (
             <button
               type="button"
