@@ -350,6 +350,37 @@ test.describe('home page', () => {
     expect(await moved()).toBeCloseTo(0, 5);
   });
 
+  test('10,000 rows and 10,000 banners: only what is near the screen is drawn', async ({
+    page,
+  }) => {
+    const many = 10_000;
+    await page.route(partnerList, (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      if (query.get('city') !== '广州') return route.continue();
+      const listData = Array.from({ length: many }, (_, i) => ({ id: i, title: `岗位 ${i + 1}` }));
+      return route.fulfill({ json: { code: 200, listData } });
+    });
+    await page.route('**/v1/object/getSwiper*', (route) =>
+      route.fulfill({
+        json: Object.fromEntries(
+          Array.from({ length: many }, (_, i) => [String(i), { title: `横幅 ${i + 1}` }]),
+        ),
+      }),
+    );
+    await openApp(page);
+    const pane = page.locator('[data-section="getItem1"]');
+    await expect(jobRows(pane).first()).toBeVisible();
+    await expect(page.locator('.banner-carousel__slide--current')).toHaveText('横幅 1');
+    expect(await page.locator('.banner-carousel__slide').count()).toBe(3);
+    expect(await jobRows(pane).count()).toBeLessThan(40);
+
+    // The rows are all there to scroll to, under the same header.
+    await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(pane.getByText(`岗位 ${many}`, { exact: true })).toBeVisible();
+    await expect(pane.getByText('没有更多了~')).toBeVisible();
+    expect(await jobRows(pane).count()).toBeLessThan(40);
+  });
+
   test('a banner tap opens the detail of its record', async ({ page }) => {
     const answer = page.waitForResponse((r) => r.url().includes('/object/getSwiper'));
     await openApp(page);
