@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { openApp, ownFeedLaunch, pressBack, selectTab, toast } from './support/app';
 import {
   holdRequests,
@@ -12,6 +12,12 @@ import {
   settledScrollTop,
   tabPage,
 } from './support/jobLists';
+
+/** Waits until what the page was doing has been drawn. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 
 /** Scrolls to the end and tells the index of the last row drawn there. */
 async function lastRowIndex(list: Locator): Promise<number> {
@@ -81,7 +87,9 @@ test.describe('lists on both feeds', () => {
 });
 
 test.describe('refresh and loading more', () => {
-  test('pull to refresh shows the toast, then the skeleton, then page 1', async ({ page }) => {
+  test('pull to refresh shows the skeleton, asks page 1, and says so once it arrived', async ({
+    page,
+  }) => {
     const calls = recordListRequests(page);
     await openApp(page);
     await selectTab(page, '精选');
@@ -92,12 +100,28 @@ test.describe('refresh and loading more', () => {
 
     const hold = await holdRequests(page, partnerList);
     await pullToRefresh(page, list);
-    await expect(toast(page)).toHaveText('刷新成功');
     await expect(tabPage(page, 1).getByTestId('loading-skeleton')).toBeVisible();
     await expect.poll(() => calls.at(-1)).toBe('北京 1');
+    expect(await toast(page).count()).toBe(0);
     hold.release();
     await expect(jobRows(list).first()).toBeVisible();
+    await expect(toast(page)).toHaveText('刷新成功');
     await expect(tabPage(page, 1).getByTestId('loading-skeleton')).toHaveCount(0);
+  });
+
+  test('a refresh that gets no answer says nothing and keeps the skeleton', async ({ page }) => {
+    const log = recordLog(page);
+    await openApp(page);
+    await selectTab(page, '精选');
+    const list = listScroller(tabPage(page, 1));
+    await expect(jobRows(list).first()).toBeVisible();
+    await page.route(partnerList, (route) => route.abort());
+    await pullToRefresh(page, list);
+    await expect(tabPage(page, 1).getByTestId('loading-skeleton')).toBeVisible();
+    await expect.poll(() => log.some((line) => /diversion failed/.test(line))).toBe(true);
+    await nextFrames(page);
+    // Counted once: a toast would be gone again within the retrying wait.
+    expect(await toast(page).count()).toBe(0);
   });
 
   test('after a failed first load the skeleton can be pulled to refresh', async ({ page }) => {
@@ -141,6 +165,55 @@ test.describe('refresh and loading more', () => {
     hold.release();
     await expect.poll(() => lastRowIndex(list)).toBeGreaterThan(9);
   });
+
+  test('a list too short to scroll loads the next pages by itself until one adds nothing', async ({
+    page,
+  }) => {
+    const calls = recordListRequests(page);
+    await page.route(partnerList, (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      if (query.get('city') !== '北京') return route.continue();
+      const number = Number(query.get('page'));
+      const rows = number <= 2 ? [{ id: number, title: `短页 ${number}`, city: '北京' }] : [];
+      return route.fulfill({ json: { code: 200, listData: rows } });
+    });
+    await openApp(page);
+    await selectTab(page, '精选');
+    const selected = () => calls.filter((call) => call.startsWith('北京'));
+    await expect.poll(selected).toEqual(['北京 1', '北京 2', '北京 3']);
+    await expect(jobRows(tabPage(page, 1))).toHaveCount(2);
+    await nextFrames(page);
+    expect(selected()).toHaveLength(3);
+  });
+
+  for (const [tab, city, label] of [
+    [0, '广州', undefined],
+    [1, '北京', '精选'],
+  ] as const) {
+    test(`tab ${tab}: a first load that failed offline loads again once back online`, async ({
+      page,
+    }) => {
+      const calls = recordListRequests(page);
+      let online = false;
+      await page.route(partnerList, (route) =>
+        online || !route.request().url().includes(encodeURIComponent(city))
+          ? route.continue()
+          : route.abort('internetdisconnected'),
+      );
+      await openApp(page);
+      if (label) await selectTab(page, label);
+      // The home tab's first section, or the selected tab's list.
+      const list = tab === 0 ? page.locator('[data-section="getItem1"]') : tabPage(page, tab);
+      await expect(list.getByTestId('loading-skeleton')).toBeVisible();
+      await expect.poll(() => calls.filter((call) => call.startsWith(city))).toHaveLength(1);
+
+      online = true;
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await expect(jobRows(list).first()).toBeVisible();
+      expect(calls.filter((call) => call.startsWith(city))).toEqual([`${city} 1`, `${city} 1`]);
+    });
+  }
 
   test('own feed: the next load sends the count of records received', async ({ page }) => {
     const calls = recordListRequests(page);
@@ -194,15 +267,22 @@ test.describe('home page', () => {
     test(`carousel: ${name}`, async ({ page }) => {
       await page.route('**/v1/object/getSwiper*', (route) => route.fulfill({ json: answer }));
       await openApp(page);
-      const slides = page.locator('.banner-carousel .swiper-slide');
-      await expect(slides).toHaveCount(2);
-      const order = await slides.evaluateAll((els) =>
-        els
-          .sort((a, b) => Number(a.dataset.swiperSlideIndex) - Number(b.dataset.swiperSlideIndex))
-          .map((el) => el.querySelector('.banner-item__caption')?.textContent ?? null)
-          .filter((text) => text !== null),
+      await expect(page.locator('.banner-carousel__slide--current')).toHaveAttribute(
+        'data-banner-index',
+        '0',
       );
-      expect(order).toEqual(captions);
+      // The current item and its neighbours, each banner read once in its order.
+      const drawn = await page.locator('.banner-carousel__slide').evaluateAll((els) =>
+        els.map((el) => ({
+          index: Number(el.dataset.bannerIndex),
+          caption: el.querySelector('.banner-item__caption')?.textContent ?? null,
+        })),
+      );
+      const byIndex = new Map(drawn.map((slide) => [slide.index, slide.caption]));
+      expect([...byIndex.keys()].sort()).toEqual([0, 1]);
+      expect(
+        [0, 1].map((index) => byIndex.get(index)).filter((caption) => caption !== null),
+      ).toEqual(captions);
       await expect(page.locator('.banner-carousel__dot')).toHaveCount(2);
       await expect(jobRows(tabPage(page, 0)).first()).toBeVisible();
     });
@@ -217,43 +297,88 @@ test.describe('home page', () => {
     await expect(jobRows(tabPage(page, 0)).first()).toBeVisible();
   });
 
-  test('carousel: the stand-in banners turn every 6 s until touched', async ({ page }) => {
+  test('carousel: the stand-in banners turn every 6 s, each over 2 s, until touched', async ({
+    page,
+  }) => {
+    // The banners arrive only once the clock is paused, so their turns count from now.
+    const banners = await holdRequests(page, '**/v1/object/getSwiper*');
     await openApp(page, { clock: true });
-    const slides = page.locator('.banner-carousel .swiper-slide');
-    await expect(slides).toHaveCount(5);
-    const active = page.locator('.banner-carousel .swiper-slide-active');
-    const dot = page.locator('.banner-carousel__dot--current');
-    await expect(active).toHaveAttribute('data-swiper-slide-index', '0');
-    // The carousel starts after its module and the banners arrive.
-    await page.clock.runFor(5000);
-    await expect(active).toHaveAttribute('data-swiper-slide-index', '0');
-    await page.clock.runFor(1000);
-    await expect(active).toHaveAttribute('data-swiper-slide-index', '1');
-    await expect(page.locator('.banner-carousel__dot').nth(1)).toHaveClass(/--current/);
-    expect(await page.locator('.banner-carousel .swiper-wrapper').getAttribute('style')).toContain(
-      'transition-duration: 2000ms',
-    );
+    banners.release();
+    const current = page.locator('.banner-carousel__slide--current');
+    await expect(current).toHaveAttribute('data-banner-index', '0');
+    await expect(page.locator('.banner-carousel__dot')).toHaveCount(5);
+    const track = page.locator('.banner-carousel__track');
+    /** How far the track has moved, in items (0 at rest, 1 a whole item to the left). */
+    const moved = () =>
+      track.evaluate((el) => -new DOMMatrix(getComputedStyle(el).transform).m41 / el.clientWidth);
 
-    // The turn itself runs on the real clock; a drag waits until it is over.
-    await expect
-      .poll(() =>
-        page
-          .locator('.banner-carousel .swiper')
-          .evaluate(
-            (el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating,
-          ),
-      )
-      .toBe(false);
+    // Each turn starts 6 s after the last one started and eases over 2 s.
+    let now = 0;
+    const runTo = async (time: number) => {
+      await page.clock.runFor(time - now);
+      now = time;
+    };
+    for (const [turnStart, shown] of [
+      [6000, '1'],
+      [12000, '2'],
+    ] as const) {
+      await runTo(turnStart - 1);
+      expect(await moved()).toBeCloseTo(0, 5);
+      await runTo(turnStart + 1000);
+      // Half the time in, CSS's ease curve has come 0.8 of the way.
+      expect(await moved()).toBeGreaterThan(0.75);
+      expect(await moved()).toBeLessThan(0.85);
+      await runTo(turnStart + 2020);
+      await expect(current).toHaveAttribute('data-banner-index', shown);
+      await expect(page.locator('.banner-carousel__dot').nth(Number(shown))).toHaveClass(
+        /--current/,
+      );
+      expect(await moved()).toBeCloseTo(0, 5);
+    }
+
+    // A drag moves on by hand, and from then on nothing turns by itself.
     const box = await page.locator('.banner-carousel').boundingBox();
     if (!box) throw new Error('carousel not on screen');
     await page.mouse.move(box.x + box.width - 20, box.y + 60);
     await page.mouse.down();
     await page.mouse.move(box.x + 20, box.y + 60, { steps: 8 });
     await page.mouse.up();
-    await expect(active).toHaveAttribute('data-swiper-slide-index', '2');
+    await page.clock.runFor(400);
+    await expect(current).toHaveAttribute('data-banner-index', '3');
     await page.clock.runFor(20_000);
-    await expect(active).toHaveAttribute('data-swiper-slide-index', '2');
-    await expect(dot).toHaveCount(1);
+    await expect(current).toHaveAttribute('data-banner-index', '3');
+    expect(await moved()).toBeCloseTo(0, 5);
+  });
+
+  test('10,000 rows and 10,000 banners: only what is near the screen is drawn', async ({
+    page,
+  }) => {
+    const many = 10_000;
+    await page.route(partnerList, (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      if (query.get('city') !== '广州') return route.continue();
+      const listData = Array.from({ length: many }, (_, i) => ({ id: i, title: `岗位 ${i + 1}` }));
+      return route.fulfill({ json: { code: 200, listData } });
+    });
+    await page.route('**/v1/object/getSwiper*', (route) =>
+      route.fulfill({
+        json: Object.fromEntries(
+          Array.from({ length: many }, (_, i) => [String(i), { title: `横幅 ${i + 1}` }]),
+        ),
+      }),
+    );
+    await openApp(page);
+    const pane = page.locator('[data-section="getItem1"]');
+    await expect(jobRows(pane).first()).toBeVisible();
+    await expect(page.locator('.banner-carousel__slide--current')).toHaveText('横幅 1');
+    expect(await page.locator('.banner-carousel__slide').count()).toBe(3);
+    expect(await jobRows(pane).count()).toBeLessThan(40);
+
+    // The rows are all there to scroll to, under the same header.
+    await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(pane.getByText(`岗位 ${many}`, { exact: true })).toBeVisible();
+    await expect(pane.getByText('没有更多了~')).toBeVisible();
+    expect(await jobRows(pane).count()).toBeLessThan(40);
   });
 
   test('a banner tap opens the detail of its record', async ({ page }) => {
@@ -261,7 +386,7 @@ test.describe('home page', () => {
     await openApp(page);
     const record = ((await (await answer).json()) as Record<string, Record<string, unknown>>)['0'];
     if (!record) throw new Error('no banner');
-    await page.locator('.banner-carousel .swiper-slide-active .banner-item__picture').click();
+    await page.locator('.banner-carousel__slide--current .banner-item__picture').click();
     await expect(page.getByText(`联系方式：${record.number}`)).toBeVisible();
     await pressBack(page);
     await expect(page.getByText(`联系方式：${record.number}`)).toHaveCount(0);

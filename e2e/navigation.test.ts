@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { runClockUntilVisible } from './support/account';
 import { frameBar, openApp, pressBack, selectTab, stackSettled, transitionMs } from './support/app';
 import {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { openLoginPage } from './support/account';
 import { openApp, selectTab, stackSettled } from './support/app';
 import { openPartnerDetail } from './support/detail';

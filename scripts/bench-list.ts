@@ -1,73 +1,112 @@
-// Loads 1,000 rows into the selected tab's list, page by page through its
-// own load-more, then scrolls through them. Prints how many rows the DOM
-// holds and the longest main-thread task seen while scrolling.
-import { chromium } from '@playwright/test';
+// Job lists under load. Loads 1,000 rows into the selected tab's list, page
+// by page through its own load-more, and scrolls through them; flings 1,000
+// rows on the selected tab and on the home tab at 4x CPU slowdown; and hands
+// the home tab, the selected tab and the carousel a 10,000-record first
+// answer. Prints one line per figure.
+import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
-import { newPhonePage, serveBuiltApp } from './standIn';
+import { bannerAnswer, cityInQuery, partnerRows } from './benchList/feeds';
+import {
+  flingThrough,
+  startFrames,
+  stopFrames,
+  sweepThrough,
+  type FrameFigures,
+} from './benchList/frames';
+import { measureLargeAnswer, type LargeAnswerFigures } from './benchList/largeAnswer';
+import { longestTaskDuring, throttleCpu } from './benchList/trace';
+import { benchPort, newPhonePage, serveBuiltApp } from './standIn';
 
 const outDir = '.tmp/dist-bench-list';
-const port = 8792;
+const port = await benchPort();
+const appUrl = `http://127.0.0.1:${port}/`;
 const rowsWanted = 1000;
 const rowsPerPage = 100;
+const largeAnswer = 10_000;
+const slowdown = 4;
+const partnerList = '**/v35http/api/job/diversion*';
 
 const stopServer = await serveBuiltApp(outDir, port);
 
-/** A partner page of `rowsPerPage` rows, none of them filtered, until 1,000 rows are out. */
-function partnerPage(page: number) {
+/** A partner page of `rowsPerPage` rows until 1,000 rows are out. */
+function pagedAnswer(page: number) {
   const first = (page - 1) * rowsPerPage;
-  const count = Math.max(0, Math.min(rowsPerPage, rowsWanted - first));
   return {
     code: 200,
-    listData: Array.from({ length: count }, (_, i) => ({
-      id: 100000 + first + i,
-      title: `测试岗位 ${first + i + 1}`,
-      city: '北京',
-      salary: `${150 + ((first + i) % 50)}元/天`,
-      area: '朝阳区',
-      clearing_cycle: '日结',
-      companyName: '北京测试服务有限公司',
-    })),
+    listData: partnerRows(first, Math.max(0, Math.min(rowsPerPage, rowsWanted - first))),
   };
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
+/** Answers page 1 of `city` with `count` rows; every other list request goes to the stand-in. */
+async function bigFirstPage(page: Page, city: string, count: number) {
+  await page.route(partnerList, (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    if (query.get('city') !== city || query.get('page') !== '1') return route.continue();
+    return route.fulfill({ json: { code: 200, listData: partnerRows(0, count) } });
+  });
 }
 
-// Chromium has named its top-level task event both ways.
-const taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+const tabButton = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label });
 
-/** The longest task on the busiest renderer main thread, which is the page's. */
-function longestMainThreadTaskMs(events: TraceEvent[]): number {
-  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasksOf = (thread: TraceEvent) =>
-    events.filter(
-      (e) => taskNames.has(e.name) && e.ph === 'X' && e.pid === thread.pid && e.tid === thread.tid,
-    );
-  const busiest = mains.map(tasksOf).sort((a, b) => b.length - a.length)[0];
-  if (!busiest || busiest.length === 0) throw new Error('no page tasks in the trace');
-  return Math.max(...busiest.map((e) => (e.dur ?? 0) / 1000));
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const share = (value: number) => `${(value * 100).toFixed(1)} %`;
+
+/** Touch flings and a far faster sweep through `scroller`, at 4x CPU slowdown. */
+async function slowScrolling(page: Page, scroller: string, where: string) {
+  const box = await page.locator(scroller).boundingBox();
+  if (!box) throw new Error(`${where} list not on screen`);
+  await page.locator(scroller).evaluate((el) => el.scrollTo(0, 0));
+  await throttleCpu(page, slowdown);
+  for (const [kind, scroll] of [
+    ['flung by touch', () => flingThrough(page, { x: 195, y: box.y + box.height - 150 }, 30_000)],
+    ['swept', () => sweepThrough(page, scroller)],
+  ] as const) {
+    const measured = await longestTaskDuring(browser, page, async () => {
+      await startFrames(page, scroller);
+      await scroll();
+      return stopFrames(page);
+    });
+    printScrolling(`${where}, ${rowsWanted} rows ${kind}`, {
+      ...measured.result,
+      longestTaskMs: measured.longestTaskMs,
+    });
+  }
+  await throttleCpu(page, 1);
+}
+
+function printScrolling(where: string, figures: FrameFigures & { longestTaskMs: number }) {
+  const at = `${where} at ${slowdown}x CPU`;
+  console.log(`${at}: longest task ${ms(figures.longestTaskMs)}`);
+  console.log(`${at}: longest frame ${ms(figures.longestFrameMs)}`);
+  console.log(
+    `${at}: frames over 50 ms ${share(figures.slowShare)} of ${figures.frames}, most DOM rows ${figures.mostRows}`,
+  );
+}
+
+function printLarge(what: string, figures: LargeAnswerFigures, limitMs: number) {
+  const shown =
+    figures.firstShownMs === undefined
+      ? `not within ${limitMs / 1000} s`
+      : ms(figures.firstShownMs);
+  console.log(`${what}, ${largeAnswer} records: first shown ${shown} after the answer arrived`);
+  const task = figures.longestTaskMs === 0 ? 'none over 50 ms' : ms(figures.longestTaskMs);
+  console.log(`${what}, ${largeAnswer} records: longest task after the answer ${task}`);
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
+  // The selected tab, loaded page by page to 1,000 rows.
   const page = await newPhonePage(browser);
-  await page.route('**/v35http/api/job/diversion*', (route) => {
+  await page.route(partnerList, (route) => {
     const number = Number(new URL(route.request().url()).searchParams.get('page'));
-    return route.fulfill({ json: partnerPage(number) });
+    return route.fulfill({ json: pagedAnswer(number) });
   });
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page
-    .getByRole('navigation', { name: '主导航' })
-    .getByRole('button', { name: '精选' })
-    .click();
+  await page.goto(appUrl);
+  await tabButton(page, '精选').click();
 
-  const list = page.locator('section[data-tab="1"] .category-job-list__scroller');
+  const selectedList = 'section[data-tab="1"] .category-job-list__scroller';
+  const list = page.locator(selectedList);
   const lastIndex = async () =>
     Number((await list.locator('[data-index]').last().getAttribute('data-index')) ?? -1);
   await list.locator('.job-row').first().waitFor();
@@ -84,38 +123,89 @@ try {
   const domRows = await list.locator('.job-row').count();
   console.log(`DOM rows after ${rowsWanted} loaded rows (at the end): ${domRows}`);
 
-  // The trace sees every task on the page's main thread, not only those over 50 ms.
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
-  const scrolling = await list.evaluate(async (el) => {
-    let worstFrame = 0;
-    let mostRows = 0;
-    // No named helpers in here: the script runner would wrap them in a
-    // function the page does not have.
-    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    // A fast fling through the whole list, back to the top and down again.
-    for (const [from, to] of [
-      [el.scrollHeight, 0],
-      [0, el.scrollHeight],
-    ] as const) {
-      el.scrollTop = from;
-      const step = (to - from) / 240;
-      for (let i = 1; i <= 240; i++) {
-        el.scrollTop = from + step * i;
-        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        worstFrame = Math.max(worstFrame, now - last);
-        mostRows = Math.max(mostRows, el.querySelectorAll('.job-row').length);
-        last = now;
+  const { result: scrolling, longestTaskMs } = await longestTaskDuring(browser, page, () =>
+    list.evaluate(async (el) => {
+      let worstFrame = 0;
+      let mostRows = 0;
+      // No named helpers in here: the script runner would wrap them in a
+      // function the page does not have.
+      let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      // A fast fling through the whole list, back to the top and down again.
+      for (const [from, to] of [
+        [el.scrollHeight, 0],
+        [0, el.scrollHeight],
+      ] as const) {
+        el.scrollTop = from;
+        const step = (to - from) / 240;
+        for (let i = 1; i <= 240; i++) {
+          el.scrollTop = from + step * i;
+          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          worstFrame = Math.max(worstFrame, now - last);
+          mostRows = Math.max(mostRows, el.querySelectorAll('.job-row').length);
+          last = now;
+        }
       }
-    }
-    return { worstFrame, mostRows };
-  });
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: TraceEvent[];
-  };
+      return { worstFrame, mostRows };
+    }),
+  );
   console.log(`most DOM rows while scrolling: ${scrolling.mostRows}`);
   console.log(`longest frame while scrolling: ${scrolling.worstFrame.toFixed(1)} ms`);
-  console.log(
-    `longest task while scrolling: ${longestMainThreadTaskMs(trace.traceEvents).toFixed(1)} ms`,
+  console.log(`longest task while scrolling: ${longestTaskMs.toFixed(1)} ms`);
+
+  await slowScrolling(page, selectedList, 'selected tab');
+  await page.close();
+
+  // The home tab's first section, with a first answer of 1,000 rows.
+  const home = await newPhonePage(browser);
+  await bigFirstPage(home, '广州', rowsWanted);
+  await home.goto(appUrl);
+  const homePane = 'section[data-tab="0"] .home-sections__pane[data-section="getItem1"]';
+  await home.locator(`${homePane} .job-row`).first().waitFor({ timeout: 120_000 });
+  await home.waitForTimeout(1000);
+  await slowScrolling(home, homePane, 'home tab');
+  await home.close();
+
+  // A 10,000-record first answer: home tab, selected tab, carousel.
+  const limitMs = Number(process.env.TOVELIN_BENCH_LIST_LIMIT_MS ?? 240_000);
+  printLarge(
+    'home tab',
+    await measureLargeAnswer(browser, newPhonePage, {
+      url: appUrl,
+      prepare: (p) => bigFirstPage(p, '广州', largeAnswer),
+      show: async () => undefined,
+      what: 'home',
+      requestMark: cityInQuery('广州'),
+      limitMs,
+    }),
+    limitMs,
+  );
+  printLarge(
+    'selected tab',
+    await measureLargeAnswer(browser, newPhonePage, {
+      url: appUrl,
+      prepare: (p) => bigFirstPage(p, '北京', largeAnswer),
+      show: (p) => tabButton(p, '精选').click(),
+      what: 'selected',
+      requestMark: cityInQuery('北京'),
+      limitMs,
+    }),
+    limitMs,
+  );
+  printLarge(
+    'carousel',
+    await measureLargeAnswer(browser, newPhonePage, {
+      url: appUrl,
+      prepare: async (p) => {
+        await p.route('**/v1/object/getSwiper*', (route) =>
+          route.fulfill({ json: bannerAnswer(largeAnswer) }),
+        );
+      },
+      show: async () => undefined,
+      what: 'banner',
+      requestMark: 'getSwiper',
+      limitMs,
+    }),
+    limitMs,
   );
 } finally {
   await browser.close();

@@ -1,16 +1,31 @@
-import { memo, useState } from 'react';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { ListSpinner } from '../common/ListSpinner';
 import { textField, type JsonObject } from '../net/json';
 import { navigation } from '../platform/navigation';
-import 'swiper/css';
+import {
+  ease,
+  itemAt,
+  releaseStep,
+  settleTakesMs,
+  turnEveryMs,
+  turnTakesMs,
+} from './carouselMotion';
 import './BannerCarousel.css';
 
-const turnEveryMs = 6000;
-const turnTakesMs = 2000;
+/** Movement after which a touch is a drag and no longer a tap. */
+const slopPx = 8;
+const pictureHeight = 150;
 
-function BannerItem({ banner }: { banner: JsonObject }) {
+function BannerItem({
+  banner,
+  drawPicture,
+  onPictureDone,
+}: {
+  banner: JsonObject;
+  /** Off-centre items wait with their pictures until the first one has loaded. */
+  drawPicture: boolean;
+  onPictureDone?: () => void;
+}) {
   const [loaded, setLoaded] = useState(false);
   const url = textField(banner.url);
   const title = textField(banner.title);
@@ -22,12 +37,19 @@ function BannerItem({ banner }: { banner: JsonObject }) {
         aria-label={title ?? '横幅'}
         onClick={() => void navigation.push('JobDetailPage', { job: banner })}
       >
-        {url && (
+        {url && drawPicture && (
           <img
             src={url}
             alt=""
+            height={pictureHeight}
+            decoding="async"
+            draggable={false}
             className={loaded ? 'banner-item__image--loaded' : undefined}
-            onLoad={() => setLoaded(true)}
+            onLoad={() => {
+              setLoaded(true);
+              onPictureDone?.();
+            }}
+            onError={onPictureDone}
           />
         )}
       </button>
@@ -36,31 +58,168 @@ function BannerItem({ banner }: { banner: JsonObject }) {
   );
 }
 
-/** The home banners, turning by themselves until the user touches them. */
+interface Drag {
+  startX: number;
+  startShift: number;
+  lastX: number;
+  lastTime: number;
+  velocity: number;
+  moved: boolean;
+}
+
+/**
+ * The home banners, turning by themselves until the user touches them. Only
+ * the current item and its two neighbours are drawn, side by side on one
+ * track; a turn slides the track one item over on the app's clock and then
+ * moves the window on, so any number of banners costs the same.
+ */
 export const BannerCarousel = memo(function BannerCarousel({
   banners,
 }: {
   banners: readonly JsonObject[];
 }) {
-  const [current, setCurrent] = useState(0);
-  if (banners.length === 0) return <ListSpinner />;
+  const count = banners.length;
+  // Counts turns without wrapping, so that an item keeps its element as it moves.
+  const [position, setPosition] = useState(0);
+  const [firstPictureDone, setFirstPictureDone] = useState(false);
+  const track = useRef<HTMLDivElement>(null);
+  const shift = useRef(0);
+  const stopMove = useRef<(() => void) | undefined>(undefined);
+  const stopTurning = useRef<(() => void) | undefined>(undefined);
+  const drag = useRef<Drag | undefined>(undefined);
+  const lastTapWasDrag = useRef(false);
+
+  const place = (px: number) => {
+    shift.current = px;
+    if (track.current) track.current.style.transform = `translate3d(${px}px, 0, 0)`;
+  };
+
+  // The window has moved on: the item that slid into the middle now sits there unshifted.
+  useLayoutEffect(() => place(0), [position]);
+
+  /** Slides the track to `step` items over in `ms`, then moves the window on. */
+  const moveTo = (step: -1 | 0 | 1, ms: number) => {
+    stopMove.current?.();
+    const width = track.current?.clientWidth ?? 0;
+    const from = shift.current;
+    const to = -step * width;
+    const start = performance.now();
+    let frame = requestAnimationFrame(function advance(now) {
+      const t = Math.min(1, Math.max(0, (now - start) / ms));
+      place(from + (to - from) * ease(t));
+      if (t < 1) {
+        frame = requestAnimationFrame(advance);
+        return;
+      }
+      stopMove.current = undefined;
+      if (step !== 0) setPosition((p) => p + step);
+    });
+    stopMove.current = () => cancelAnimationFrame(frame);
+  };
+  const moveToRef = useRef(moveTo);
+  useEffect(() => {
+    moveToRef.current = moveTo;
+  });
+
+  useEffect(() => {
+    if (count < 2) return;
+    // Counted from each turn's start: a turn takes part of the wait, never adds to it.
+    const timer = setInterval(() => moveToRef.current(1, turnTakesMs), turnEveryMs);
+    stopTurning.current = () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      stopMove.current?.();
+    };
+  }, [count]);
+
+  useEffect(() => {
+    const follow = (event: globalThis.PointerEvent) => {
+      const current = drag.current;
+      if (!current) return;
+      const width = track.current?.clientWidth ?? 0;
+      const dx = event.clientX - current.startX;
+      if (Math.abs(dx) >= slopPx) current.moved = true;
+      const elapsed = event.timeStamp - current.lastTime;
+      if (elapsed > 0) current.velocity = (event.clientX - current.lastX) / elapsed;
+      current.lastX = event.clientX;
+      current.lastTime = event.timeStamp;
+      place(Math.max(-width, Math.min(width, current.startShift + dx)));
+    };
+    const release = (event: globalThis.PointerEvent) => {
+      const current = drag.current;
+      if (!current) return;
+      drag.current = undefined;
+      lastTapWasDrag.current = current.moved;
+      const width = track.current?.clientWidth ?? 0;
+      // A cancelled pointer went to the browser (a vertical scroll): back to rest.
+      const step =
+        event.type === 'pointercancel' ? 0 : releaseStep(shift.current, width, current.velocity);
+      moveToRef.current(step, settleTakesMs);
+    };
+    window.addEventListener('pointermove', follow);
+    window.addEventListener('pointerup', release);
+    window.addEventListener('pointercancel', release);
+    return () => {
+      window.removeEventListener('pointermove', follow);
+      window.removeEventListener('pointerup', release);
+      window.removeEventListener('pointercancel', release);
+    };
+  }, []);
+
+  if (count === 0) return <ListSpinner />;
+
+  const onPointerDown = (event: PointerEvent) => {
+    // Once touched, the carousel no longer turns by itself.
+    stopTurning.current?.();
+    if (count < 2) return;
+    stopMove.current?.();
+    stopMove.current = undefined;
+    drag.current = {
+      startX: event.clientX,
+      startShift: shift.current,
+      lastX: event.clientX,
+      lastTime: event.timeStamp,
+      velocity: 0,
+      moved: false,
+    };
+  };
+
+  const offsets = count < 2 ? [0] : [-1, 0, 1];
+  const current = itemAt(position, count);
   return (
-    <div className="banner-carousel">
-      <Swiper
-        className="banner-carousel__swiper"
-        modules={[Autoplay]}
-        autoplay={{ delay: turnEveryMs, disableOnInteraction: true }}
-        speed={turnTakesMs}
-        loop={banners.length > 1}
-        onRealIndexChange={(swiper) => setCurrent(swiper.realIndex)}
-        onTouchStart={(swiper) => swiper.autoplay?.stop()}
-      >
-        {banners.map((banner, index) => (
-          <SwiperSlide key={index}>
-            <BannerItem banner={banner} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+    <div
+      className="banner-carousel"
+      onPointerDown={onPointerDown}
+      onClickCapture={(event) => {
+        // The end of a drag is no tap on the picture under it.
+        if (lastTapWasDrag.current) event.stopPropagation();
+        lastTapWasDrag.current = false;
+      }}
+    >
+      <div className="banner-carousel__track" ref={track}>
+        {offsets.map((offset) => {
+          const index = itemAt(position + offset, count);
+          const banner = banners[index];
+          return (
+            banner && (
+              <div
+                key={position + offset}
+                className={`banner-carousel__slide${offset === 0 ? ' banner-carousel__slide--current' : ''}`}
+                style={{ left: `${offset * 100}%` }}
+                data-banner-index={index}
+                aria-hidden={offset !== 0}
+                inert={offset !== 0}
+              >
+                <BannerItem
+                  banner={banner}
+                  drawPicture={offset === 0 || firstPictureDone}
+                  onPictureDone={offset === 0 ? () => setFirstPictureDone(true) : undefined}
+                />
+              </div>
+            )
+          );
+        })}
+      </div>
       <div className="banner-carousel__dots" aria-hidden="true">
         {banners.map((_banner, index) => (
           <span

@@ -1,23 +1,20 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherCustomEvent } from '@ionic/react';
-import type { UIEvent } from 'react';
+import { useRef, type UIEvent } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { EndOfListFooter } from '../common/ListFooters';
 import { LoadingSkeleton } from '../common/LoadingSkeleton';
 import { Toasts } from '../common/Toasts';
 import type { JsonObject } from '../net/json';
 import { logLine } from '../net/log';
-import { JobRow } from './JobRow';
 import { categoryListCity } from './listCities';
+import { drawJobRow, overdrawPx } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
 
 // The skeleton lives inside the scroller, so the pull gesture works on it too.
 const emptyParts: Components<JsonObject> = { EmptyPlaceholder: LoadingSkeleton };
 const listParts: Components<JsonObject> = { Footer: EndOfListFooter };
-
-/** Rows drawn beyond the visible part, so that a fast fling shows no gaps. */
-const overdrawPx = 400;
 
 /** Fractional scroll positions can stop a hair short of the end. */
 const endTolerancePx = 1;
@@ -32,11 +29,18 @@ function isAtEnd(scroller: HTMLElement): boolean {
 export function CategoryJobList({ feedName }: { feedName: string }) {
   const { engine, state } = useJobList(feedName, categoryListCity(feedName));
   const { records } = state;
+  const scrollerRef = useRef<HTMLElement | null>(null);
 
   const refresh = (event: RefresherCustomEvent) => {
-    Toasts.showToast('刷新成功');
-    engine.refresh();
+    void engine.refresh().then((arrived) => arrived && Toasts.showToast('刷新成功'));
     void event.detail.complete();
+  };
+
+  // A list too short to scroll never reaches its end by scrolling.
+  const measure = () => {
+    const scroller = scrollerRef.current;
+    if (!scroller || scroller.clientHeight === 0) return;
+    engine.measured(scroller.scrollHeight > scroller.clientHeight);
   };
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -54,8 +58,12 @@ export function CategoryJobList({ feedName }: { feedName: string }) {
         className="ion-content-scroll-host category-job-list__scroller"
         data={records}
         components={records.length === 0 ? emptyParts : listParts}
-        itemContent={(_index, record) => <JobRow record={record} />}
+        itemContent={drawJobRow}
         onScroll={onScroll}
+        scrollerRef={(scroller) => {
+          scrollerRef.current = scroller instanceof HTMLElement ? scroller : null;
+        }}
+        totalListHeightChanged={() => requestAnimationFrame(measure)}
         increaseViewportBy={overdrawPx}
       />
     </IonContent>

@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperClass } from 'swiper';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
 import { FloatingHeader } from './floatingHeader';
 import { HomeJobList } from './HomeJobList';
 import { useScrollThrough } from './useScrollThrough';
@@ -21,51 +20,72 @@ const stripHeight = 40;
  */
 export function HomeSections({ banner }: { banner: ReactNode }) {
   const [selected, setSelected] = useState(0);
-  const [swiper, setSwiper] = useState<SwiperClass>();
+  const [pager, pagerApi] = useEmblaCarousel();
   const [header] = useState(() => new FloatingHeader(headerHeight - stripHeight));
-  const panes = useRef<Array<HTMLDivElement | null>>([]);
+  const [panes, setPanes] = useState<ReadonlyArray<HTMLElement | undefined>>([]);
   const headerBox = useRef<HTMLDivElement>(null);
-  const strip = useRef<HTMLDivElement>(null);
-  useScrollThrough(headerBox, () => panes.current[selected]);
+  const bannerBox = useRef<HTMLDivElement>(null);
+  useScrollThrough(headerBox, () => panes[selected]);
 
-  // Straight in the DOM, so that scrolling redraws nothing else.
-  const draw = (offset: number) => {
-    if (headerBox.current) headerBox.current.style.clipPath = `inset(0 0 ${offset}px 0)`;
-    if (strip.current) strip.current.style.transform = `translateY(${-offset}px)`;
-  };
+  // Straight in the DOM, so that scrolling redraws nothing else. Two moves
+  // and no clip: the header goes up with the strip at its bottom edge, and
+  // the banner inside comes down as far, so it stays in place and is cut off
+  // by the header's lower edge. Moves need no repainting, a changing clip would.
+  const draw = useCallback((offset: number) => {
+    if (headerBox.current) headerBox.current.style.transform = `translate3d(0, ${-offset}px, 0)`;
+    if (bannerBox.current) bannerBox.current.style.transform = `translate3d(0, ${offset}px, 0)`;
+  }, []);
 
-  const onSectionShown = (index: number) => {
-    setSelected(index);
-    const pane = panes.current[index];
-    if (pane) draw(header.show(pane));
-  };
+  useEffect(() => {
+    if (!pagerApi) return;
+    const onSelect = () => {
+      const index = pagerApi.selectedScrollSnap();
+      setSelected(index);
+      const pane = pagerApi.slideNodes()[index]?.firstElementChild;
+      if (pane instanceof HTMLElement) draw(header.show(pane));
+    };
+    pagerApi.on('select', onSelect);
+    return () => void pagerApi.off('select', onSelect);
+  }, [pagerApi, header, draw]);
+
+  // One callback per pane for the page's life: a new one on every draw
+  // would hand the pane over again each time, and draw again.
+  const [paneRefs] = useState(() =>
+    sections.map((_section, index) => (pane: HTMLDivElement | null) => {
+      const known = pane ?? undefined;
+      setPanes((current) => {
+        if (current[index] === known) return current;
+        const next = [...current];
+        next[index] = known;
+        return next;
+      });
+    }),
+  );
 
   return (
     <div className="home-sections">
-      <Swiper
-        className="home-sections__pages"
-        onSwiper={setSwiper}
-        onSlideChange={(shown) => onSectionShown(shown.activeIndex)}
-      >
-        {sections.map((section, index) => (
-          <SwiperSlide key={section.feedName} className="home-sections__page">
-            <div
-              className="home-sections__pane"
-              data-section={section.feedName}
-              ref={(pane) => {
-                panes.current[index] = pane;
-              }}
-              onScroll={(event) => draw(header.follow(event.currentTarget))}
-            >
-              <div className="home-sections__spacer" />
-              <HomeJobList feedName={section.feedName} />
+      <div className="home-sections__pages" ref={pager}>
+        <div className="home-sections__track">
+          {sections.map((section, index) => (
+            <div key={section.feedName} className="home-sections__page">
+              <div
+                className="home-sections__pane"
+                data-section={section.feedName}
+                ref={paneRefs[index]}
+                onScroll={(event) => draw(header.follow(event.currentTarget))}
+              >
+                <div className="home-sections__spacer" />
+                <HomeJobList feedName={section.feedName} pane={panes[index]} />
+              </div>
             </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+          ))}
+        </div>
+      </div>
       <div className="home-header" ref={headerBox}>
-        <div className="home-header__banner">{banner}</div>
-        <div className="home-header__strip" role="tablist" ref={strip}>
+        <div className="home-header__banner" ref={bannerBox}>
+          {banner}
+        </div>
+        <div className="home-header__strip" role="tablist">
           {sections.map((section, index) => (
             <button
               type="button"
@@ -73,7 +93,7 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
               key={section.feedName}
               aria-selected={index === selected}
               className="home-header__label"
-              onClick={() => swiper?.slideTo(index)}
+              onClick={() => pagerApi?.scrollTo(index)}
             >
               {section.label}
             </button>

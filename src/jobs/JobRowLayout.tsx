@@ -1,8 +1,12 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { assetImage, assetImageHeight } from '../common/assets';
+import { assetImage } from '../common/assets';
 import { grey } from '../common/colors';
 import { MaterialIcon } from '../common/MaterialIcon';
 import './JobRow.css';
+
+// A background rather than an image element: a row is built for every step
+// of a fast scroll, and each image element would load its picture anew.
+const pictureStyle = { backgroundImage: `url(${assetImage('b8')})` };
 
 interface Props {
   variant: 'own' | 'partner';
@@ -45,13 +49,7 @@ export function JobRowLayout({ variant, title, corner, pay, place, employer, onT
         <span className="job-row__place">{place}</span>
       </div>
       <div className="job-row__line job-row__fourth">
-        <img
-          className="job-row__picture"
-          src={assetImage('b8')}
-          width={30}
-          height={assetImageHeight('b8', 30)}
-          alt=""
-        />
+        <span className="job-row__picture" style={pictureStyle} />
         <span className="job-row__employer">{employer}</span>
       </div>
       <div className="job-row__divider" />

@@ -175,6 +175,120 @@ describe('refresh and overlapping loads', () => {
   });
 });
 
+const emptyPage = (feed: Feed): JsonObject => (feed === 'own' ? {} : { listData: [] });
+const pageOf = (feed: Feed, counter: number, count: number, callId = -1) =>
+  feed === 'own' ? ownPage(counter, count, callId) : partnerPage(counter, count, callId);
+
+describe('a list too short to scroll', () => {
+  it.each<[Feed, number[]]>([
+    ['own', [0, 3, 5]],
+    ['partner', [1, 2, 3]],
+  ])('%s: loads page after page by itself until one adds nothing', async (feed, counters) => {
+    const h = harness(feed);
+    h.engine.start();
+    await answerLast(h, pageOf(feed, counters[0] ?? 0, 3));
+    expect(h.engine.measured(false)).toBe(true);
+    await answerLast(h, pageOf(feed, counters[1] ?? 0, 2));
+    expect(h.engine.measured(false)).toBe(true);
+    await answerLast(h, emptyPage(feed));
+    expect(h.engine.measured(false)).toBe(false);
+    expect(h.calls.map((c) => c.counter)).toEqual(counters);
+    expect(h.engine.state().records).toHaveLength(5);
+  });
+
+  it.each<[string, (h: ReturnType<typeof harness>) => unknown, boolean]>([
+    ['it fills its viewport', () => undefined, true],
+    ['it was measured already', (h) => h.engine.measured(true), false],
+    ['a load is already out', (h) => h.engine.loadMore(), false],
+  ])('asks nothing more when %s', async (_case, before, fills) => {
+    const h = harness('own');
+    h.engine.start();
+    await answerLast(h, ownPage(0, 3));
+    before(h);
+    const calls = h.calls.length;
+    expect(h.engine.measured(fills)).toBe(false);
+    expect(h.calls).toHaveLength(calls);
+  });
+
+  it('asks nothing after a load that failed', async () => {
+    const h = harness('partner');
+    h.engine.start();
+    await answerLast(h, partnerPage(1, 3));
+    h.engine.loadMore();
+    await answerLast(h, undefined);
+    expect(h.engine.measured(false)).toBe(false);
+    expect(h.calls).toHaveLength(2);
+  });
+});
+
+describe('back online', () => {
+  it.each<[Feed, JsonObject | undefined | 'reject', number[]]>([
+    ['own', undefined, [0, 0]],
+    ['partner', 'reject', [1, 1]],
+    // A first page whose rows were all filtered out still counts as answered.
+    ['partner', { listData: [{ title: '淘宝刷单' }] }, [1, 2]],
+  ])('%s: a list left empty by %j asks again', async (feed, first, counters) => {
+    const h = harness(feed);
+    h.engine.start();
+    await answerLast(h, first);
+    expect(h.engine.connectionRestored()).toBe(true);
+    expect(h.calls.map((c) => c.counter)).toEqual(counters);
+    await answerLast(h, pageOf(feed, counters[1] ?? 0, 2));
+    expect(h.engine.state().records).toHaveLength(2);
+  });
+
+  it('a list with rows, or one not yet started, asks nothing', async () => {
+    const h = harness('own');
+    expect(h.engine.connectionRestored()).toBe(false);
+    h.engine.start();
+    await answerLast(h, ownPage(0, 2));
+    expect(h.engine.connectionRestored()).toBe(false);
+    expect(h.calls).toHaveLength(1);
+  });
+
+  it('a load still out from before is given up for the new one', async () => {
+    const h = harness('own');
+    h.engine.start();
+    h.engine.connectionRestored();
+    h.calls[0]?.settle(ownPage(0, 4, 0));
+    await flush();
+    expect(h.engine.state().records).toEqual([]);
+    await answerLast(h, ownPage(0, 2, 1));
+    expect(h.engine.state().records.map((r) => r.from)).toEqual([1, 1]);
+  });
+});
+
+describe('whether a refresh brought its first page', () => {
+  it.each<[string, Feed, JsonObject | undefined | 'reject', boolean]>([
+    ['rows', 'own', ownPage(0, 3), true],
+    ['an empty set of records', 'own', {}, true],
+    ['an empty listData', 'partner', { listData: [] }, true],
+    ['no answer', 'partner', undefined, false],
+    ['a failed request', 'own', 'reject', false],
+    ['an unreadable answer', 'partner', { listData: 'x' }, false],
+    ['records that are not objects', 'own', { 0: 5 }, false],
+  ])('%s: %s', async (_case, feed, answer, arrived) => {
+    const h = harness(feed);
+    h.engine.start();
+    await answerLast(h, pageOf(feed, firstPageOf(feed), 2));
+    const refreshed = h.engine.refresh();
+    await answerLast(h, answer);
+    expect(await refreshed).toBe(arrived);
+  });
+
+  it('a refresh overtaken by another one brought nothing', async () => {
+    const h = harness('own');
+    h.engine.start();
+    const first = h.engine.refresh();
+    const second = h.engine.refresh();
+    h.calls[1]?.settle(ownPage(0, 2));
+    await answerLast(h, ownPage(0, 2));
+    expect([await first, await second]).toEqual([false, true]);
+  });
+});
+
+const firstPageOf = (feed: Feed) => (feed === 'own' ? 0 : 1);
+
 type Outcome =
   | { kind: 'rows'; count: number }
   | { kind: 'none' }
@@ -182,7 +296,11 @@ type Outcome =
   | { kind: 'json'; answer: JsonObject };
 
 type Action =
-  { kind: 'more' } | { kind: 'refresh' } | { kind: 'answer'; pick: number; outcome: Outcome };
+  | { kind: 'more' }
+  | { kind: 'refresh' }
+  | { kind: 'online' }
+  | { kind: 'measured'; fills: boolean }
+  | { kind: 'answer'; pick: number; outcome: Outcome };
 
 const randomAnswer: fc.Arbitrary<JsonObject> = fc.oneof(
   fc.dictionary(fc.string(), fc.jsonValue()),
@@ -201,6 +319,11 @@ const outcome: fc.Arbitrary<Outcome> = fc.oneof(
 const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 3, arbitrary: fc.constant({ kind: 'more' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'refresh' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'online' as const }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('measured' as const), fills: fc.boolean() }),
+  },
   {
     weight: 4,
     arbitrary: fc.record({ kind: fc.constant('answer' as const), pick: fc.nat(), outcome }),
@@ -216,7 +339,7 @@ function answerFor(feed: Feed, call: Call, result: Outcome): JsonObject | undefi
     : partnerPage(call.counter, result.count, call.id);
 }
 
-describe('random interleavings of answers, refreshes and load-mores', () => {
+describe('random interleavings of answers, refreshes, load-mores, measures and reconnects', () => {
   it.each<Feed>(['own', 'partner'])('%s feed keeps its list sound', async (feed) => {
     await fc.assert(
       fc.asyncProperty(fc.array(action, { maxLength: 40 }), async (actions) => {
@@ -226,6 +349,8 @@ describe('random interleavings of answers, refreshes and load-mores', () => {
         for (const step of actions) {
           if (step.kind === 'more') h.engine.loadMore();
           else if (step.kind === 'refresh') h.refresh();
+          else if (step.kind === 'online') h.engine.connectionRestored();
+          else if (step.kind === 'measured') h.engine.measured(step.fills);
           else {
             const open = h.calls.filter((c) => !settled.has(c.id));
             const call = open[step.pick % Math.max(open.length, 1)];

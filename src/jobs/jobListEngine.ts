@@ -23,9 +23,11 @@ export interface JobListState {
 
 const firstCounter = (feed: Feed) => (feed === 'own' ? 0 : 1);
 
+/** The state after an answer; nothing when the answer was unreadable. */
 function withOwnAnswer(state: JobListState, answer: JsonObject): JobListState | undefined {
   const received = ownFeedRecords(answer);
-  if (!received || received.length === 0) return undefined;
+  if (!received) return undefined;
+  if (received.length === 0) return state;
   return {
     records: [...state.records, ...received],
     counter: state.counter + received.length,
@@ -42,6 +44,9 @@ function withPartnerAnswer(state: JobListState, answer: JsonObject): JobListStat
   return { records, counter: state.counter + 1 };
 }
 
+/** How one load ended. */
+type Outcome = 'grew' | 'same' | 'failed' | 'dropped';
+
 /**
  * The records and counter of one job list and the loads that grow them.
  * At most one answer is awaited at a time: a load-more while a load is out
@@ -50,9 +55,11 @@ function withPartnerAnswer(state: JobListState, answer: JsonObject): JobListStat
  */
 export class JobListEngine {
   private current: JobListState = { records: [], counter: 0 };
-  private awaited: number | undefined;
+  private awaited: { id: number; done: (outcome: Outcome) => void } | undefined;
   private lastLoad = 0;
   private started = false;
+  /** The last load added rows, and the list has not yet been measured since. */
+  private grewUnmeasured = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly source: JobListSource) {}
@@ -66,43 +73,80 @@ export class JobListEngine {
 
   /** The first load; later calls do nothing. */
   start(): void {
-    if (!this.started) this.refresh();
+    if (!this.started) void this.refresh();
   }
 
-  refresh(): void {
+  /**
+   * Empties the list and loads its first page. Tells whether that page
+   * arrived: false when the request failed, its answer was unreadable, or a
+   * later load took its place.
+   */
+  async refresh(): Promise<boolean> {
     this.started = true;
     this.publish({ records: [], counter: firstCounter(this.source.feed) });
-    this.load();
+    const outcome = await this.load();
+    return outcome === 'grew' || outcome === 'same';
   }
 
   /** Whether a load was started. */
   loadMore(): boolean {
-    if (this.awaited !== undefined) return false;
-    this.load();
+    if (this.awaited) return false;
+    void this.load();
     return true;
   }
 
-  private load(): void {
+  /**
+   * The list has been drawn and measured. A list too short to scroll can
+   * never reach its end, so after a load that added rows it loads the next
+   * page by itself, until a load adds nothing. Whether a load was started.
+   */
+  measured(fillsViewport: boolean): boolean {
+    const grew = this.grewUnmeasured;
+    this.grewUnmeasured = false;
+    return grew && !fillsViewport && this.loadMore();
+  }
+
+  /**
+   * The device is online again. A list that still has nothing to show asks
+   * again; a load still out from before is given up, as it most likely went
+   * nowhere. Whether a load was started.
+   */
+  connectionRestored(): boolean {
+    if (!this.started || this.current.records.length > 0) return false;
+    void this.load();
+    return true;
+  }
+
+  private load(): Promise<Outcome> {
+    this.awaited?.done('dropped');
     const id = ++this.lastLoad;
-    this.awaited = id;
     const { counter } = this.current;
     const answer =
       this.source.feed === 'own' ? this.source.loadOwn(counter) : this.source.loadPartner(counter);
-    answer.then(
-      (value) => this.settle(id, value),
-      () => this.settle(id, undefined),
-    );
+    return new Promise<Outcome>((done) => {
+      this.awaited = { id, done };
+      answer.then(
+        (value) => this.settle(id, value),
+        () => this.settle(id, undefined),
+      );
+    });
   }
 
   private settle(id: number, answer: JsonObject | undefined): void {
-    if (id !== this.awaited) return;
+    const awaited = this.awaited;
+    if (id !== awaited?.id) return;
     this.awaited = undefined;
-    if (!answer) return;
-    const next =
-      this.source.feed === 'own'
-        ? withOwnAnswer(this.current, answer)
-        : withPartnerAnswer(this.current, answer);
-    if (next) this.publish(next);
+    const next = answer && this.nextState(answer);
+    const grew = next !== undefined && next.records.length > this.current.records.length;
+    this.grewUnmeasured = grew;
+    if (next && next !== this.current) this.publish(next);
+    awaited.done(grew ? 'grew' : next ? 'same' : 'failed');
+  }
+
+  private nextState(answer: JsonObject): JobListState | undefined {
+    return this.source.feed === 'own'
+      ? withOwnAnswer(this.current, answer)
+      : withPartnerAnswer(this.current, answer);
   }
 
   private publish(next: JobListState): void {

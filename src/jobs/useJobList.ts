@@ -1,6 +1,7 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { LaunchSwitches } from '../app/launchSwitches';
 import { ownJobListRequest, partnerJobListRequest } from '../net/requests';
+import { onBackOnline } from '../platform/network';
 import { JobListEngine, type JobListState } from './jobListEngine';
 
 /** One list's engine on the active feed, started once when the list first shows. */
@@ -21,5 +22,6 @@ export function useJobList(
   // settled, so the request is out while the rest of the page is still being
   // laid out.
   useLayoutEffect(() => engine.start(), [engine]);
+  useEffect(() => onBackOnline(() => engine.connectionRestored()), [engine]);
   return { engine, state };
 }

@@ -115,6 +115,12 @@ describe('ApiClient requests', () => {
     ]);
   });
 
+  it.each(['getJson', 'postJson'] as const)('%s goes past the HTTP cache', async (method) => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await new ApiClient()[method](base + '/echo');
+    expect(sent.mock.calls.map(([, init]) => init?.cache)).toEqual(['no-store']);
+  });
+
   it('requests an address without parameters unchanged', async () => {
     await new ApiClient().getJson(base + '/echo?x=1');
     await new ApiClient().getJson(base + '/echo', []);

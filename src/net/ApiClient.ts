@@ -29,7 +29,9 @@ async function send(
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
   try {
-    const response = await fetch(address, { method, signal: abort.signal });
+    // Past the HTTP cache both ways: a backend's cache headers must never
+    // hand back an old launch answer, contact switch or feed page.
+    const response = await fetch(address, { method, signal: abort.signal, cache: 'no-store' });
     const body = await response.text();
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     if (!isJsonContentType(response.headers.get('content-type'))) logLine('是String类型');
