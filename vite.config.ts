@@ -100,6 +100,16 @@ export default defineConfig({
   base: './',
   plugins: [react(), recordAddresses(), precompress()],
   define: { __TOVELIN_SETTINGS__: JSON.stringify(buildSettings) },
+  resolve: {
+    alias: [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ],
+  },
   server: { proxy: { '^/(v1|v35http|config|agreement|media)(/|$)': 'http://127.0.0.1:8787' } },
   build: {
     target: 'es2022',

@@ -1,3 +1,4 @@
+import './effectTiming';
 import { createRoot } from 'react-dom/client';
 import { installBackAction } from '../platform/backAction';
 import { setupIonic } from '../platform/ionicElements';
