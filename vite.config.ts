@@ -96,20 +96,25 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The code is written against React's API and drawn by Preact's compatibility
+ * layer, a fraction of React's size. The unit tests take the same list, so
+ * that they run on the renderer the app ships with.
+ */
+export const rendererAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   base: './',
   plugins: [react(), recordAddresses(), precompress()],
   define: { __TOVELIN_SETTINGS__: JSON.stringify(buildSettings) },
-  resolve: {
-    alias: [
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-      { find: /^react$/, replacement: 'preact/compat' },
-    ],
-  },
+  resolve: { alias: rendererAliases },
   server: { proxy: { '^/(v1|v35http|config|agreement|media)(/|$)': 'http://127.0.0.1:8787' } },
   build: {
     target: 'es2022',

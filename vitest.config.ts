@@ -1,9 +1,25 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { rendererAliases } from './vite.config';
+
+// The tests draw with the renderer the app ships with. The aliases reach only
+// what Vitest bundles itself, so the libraries that draw through React are
+// bundled too, from their ES builds (Testing Library's main entry is CommonJS,
+// which Node would load on its own, with React's real packages).
+const reactLibraries = [
+  '@testing-library/react',
+  '@ionic/react',
+  'react-virtuoso',
+  'embla-carousel-react',
+];
+const esBuildsFirst = ['module', 'main'];
 
 export default defineConfig({
   plugins: [react()],
   define: { __TOVELIN_SETTINGS__: '{}' },
+  resolve: { alias: rendererAliases, mainFields: esBuildsFirst },
+  // Files that ask for the node environment resolve as on a server.
+  ssr: { resolve: { mainFields: esBuildsFirst } },
   test: {
     projects: [
       {
@@ -13,6 +29,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/testSetup.ts'],
+          server: { deps: { inline: reactLibraries } },
         },
       },
       {

@@ -34,8 +34,9 @@ function renderForm(operations: {
   return { completed, unused };
 }
 
+// Typing raises input events; a change event comes only when the field is left.
 const type = (hint: string, value: string) =>
-  fireEvent.change(screen.getByLabelText(hint, { exact: true }), { target: { value } });
+  fireEvent.input(screen.getByLabelText(hint, { exact: true }), { target: { value } });
 const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 
 beforeEach(() => vi.useFakeTimers());

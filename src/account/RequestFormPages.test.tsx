@@ -35,7 +35,7 @@ function openOverAnotherPage() {
       <FeedbackPage />
     </PageScope>,
   );
-  fireEvent.change(screen.getByRole('textbox'), { target: { value: '太好了' } });
+  fireEvent.input(screen.getByRole('textbox'), { target: { value: '太好了' } });
 }
 
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交反馈' }));

@@ -1,4 +1,4 @@
-import './effectTiming';
+import './rendererSetup';
 import { createRoot } from 'react-dom/client';
 import { installBackAction } from '../platform/backAction';
 import { setupIonic } from '../platform/ionicElements';

@@ -1,11 +1,5 @@
 import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
-import {
-  useCallback,
-  useState,
-  type ComponentType,
-  type ReactElement,
-  type ReactPortal,
-} from 'react';
+import { Fragment, useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { fullScreenDialogAnimation } from './pageAnimations';
 import { showLoadingOn, StackPage, type FailedPageProps, type LoadResult } from './stackPage';
@@ -244,11 +238,11 @@ export const navigation = {
   topPageId: (): number | undefined => stack[stack.length - 1],
 };
 
-type SetViews = (update: (views: ReactPortal[]) => ReactPortal[]) => void;
+type SetViews = (update: (views: ReactElement[]) => ReactElement[]) => void;
 
 /** Lets the nav element mount each page as a React portal inside the navigator. */
 function portalDelegate(setViews: SetViews): FrameworkDelegate {
-  const portals = new WeakMap<HTMLElement, ReactPortal>();
+  const portals = new WeakMap<HTMLElement, ReactElement>();
   let nextKey = 0;
   return {
     async attachViewToDom(container, component, props, cssClasses) {
@@ -256,7 +250,11 @@ function portalDelegate(setViews: SetViews): FrameworkDelegate {
       if (cssClasses) host.classList.add(...cssClasses);
       container.appendChild(host);
       const render = component as () => ReactElement;
-      const portal = createPortal(render(), host, `page-${nextKey++}`);
+      // The key sits on a wrapper, not in createPortal's own key argument,
+      // which the renderer ignores: unkeyed, the page that stays when the one
+      // before it is removed (a new root) would be drawn afresh, and everything
+      // it started on screen would start again.
+      const portal = <Fragment key={`page-${nextKey++}`}>{createPortal(render(), host)}</Fragment>;
       portals.set(host, portal);
       const { pageId } = props as HostProps;
       hosts.set(pageId, host);
@@ -278,7 +276,7 @@ interface NavigatorProps extends Setup {
 
 /** Hosts the page stack, starting with a single root page. */
 export function Navigator({ root, pages, failedPage, onError }: NavigatorProps) {
-  const [views, setViews] = useState<ReactPortal[]>([]);
+  const [views, setViews] = useState<ReactElement[]>([]);
   const [delegate] = useState(() => portalDelegate(setViews));
   const attach = useCallback(
     (element: HTMLIonNavElement | null) => {
