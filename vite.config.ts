@@ -3,7 +3,6 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 
 // Only the documented settings reach the bundle, one by one, so that nothing
 // else of the build machine's environment can leak into the shipped code.
@@ -99,7 +98,10 @@ function precompress(): Plugin {
 /**
  * The code is written against React's API and drawn by Preact's compatibility
  * layer, a fraction of React's size. The unit tests take the same list, so
- * that they run on the renderer the app ships with.
+ * that they run on the renderer the app ships with. Vite compiles the JSX as
+ * tsconfig.json says, into imports of react/jsx-runtime that these turn into
+ * Preact's; React's fast-refresh plugin would refresh nothing here, so an
+ * edit under `npm run dev` reloads the page instead.
  */
 export const rendererAliases = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
@@ -112,7 +114,7 @@ export const rendererAliases = [
 
 export default defineConfig({
   base: './',
-  plugins: [react(), recordAddresses(), precompress()],
+  plugins: [recordAddresses(), precompress()],
   define: { __TOVELIN_SETTINGS__: JSON.stringify(buildSettings) },
   resolve: { alias: rendererAliases },
   server: { proxy: { '^/(v1|v35http|config|agreement|media)(/|$)': 'http://127.0.0.1:8787' } },

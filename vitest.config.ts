@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import { rendererAliases } from './vite.config';
 
 // The tests draw with the renderer the app ships with. The aliases reach only
@@ -15,7 +14,6 @@ const reactLibraries = [
 const esBuildsFirst = ['module', 'main'];
 
 export default defineConfig({
-  plugins: [react()],
   define: { __TOVELIN_SETTINGS__: '{}' },
   resolve: { alias: rendererAliases, mainFields: esBuildsFirst },
   // Files that ask for the node environment resolve as on a server.
