@@ -106,6 +106,32 @@ test('a replacement of the whole stack that cannot be loaded leaves the stack as
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 
+test('a main frame whose code cannot be loaded at launch fails in its place, and 重试 brings it', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route('**/assets/MainTabsPage-*.js', (route) =>
+    offline ? route.abort() : route.continue(),
+  );
+  await openApp(page, { waitForFrame: false });
+  await expect(failure(page)).toBeVisible();
+  await stackSettled(page);
+  offline = false;
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(frameBar(page)).toBeVisible();
+});
+
+test('back from a main frame that failed at launch ends the app instead of showing the launch picture again', async ({
+  page,
+}) => {
+  await page.route('**/assets/MainTabsPage-*.js', (route) => route.abort());
+  await openApp(page, { waitForFrame: false });
+  await expect(failure(page)).toBeVisible();
+  await stackSettled(page);
+  await pressBack(page);
+  await expect(page.locator('ion-app')).toHaveCount(0);
+});
+
 test('while a page loads, the page being left stays and shows progress after a moment; the new one comes in drawn', async ({
   page,
 }) => {

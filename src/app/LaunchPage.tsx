@@ -26,9 +26,12 @@ async function runLaunchCheck(): Promise<void> {
     return;
   }
   // The hold starts first; the frame's code is fetched during it, never
-  // before the answer is in, so that loading it cannot delay the hold.
+  // before the answer is in, so that loading it cannot delay the hold. A
+  // fetch that failed is the navigator's to try again and, failing, to show
+  // in the frame's place with its retry.
   const hold = new Promise((done) => setTimeout(done, launchHoldMs));
-  void Promise.all([preloadMainFrame(), hold]).then(
+  const frame = preloadMainFrame().catch(() => undefined);
+  void Promise.all([frame, hold]).then(
     () => void navigation.setRoot('MainTabsPage', {}, { dialog: true }),
   );
 }

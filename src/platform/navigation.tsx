@@ -41,6 +41,8 @@ const stack: number[] = [];
 /** The element each page on the stack is drawn in. */
 const hosts = new Map<number, HTMLElement>();
 let nextPageId = 1;
+/** The navigator's first page, which is there only to be replaced. */
+let firstRootId: number | undefined;
 
 /**
  * The push or root replacement that is starting: from the tap until its
@@ -158,6 +160,13 @@ async function pushEntry(entry: StackEntry, options: NavigateOptions | undefined
   await navElement?.push(entry.render, props, how);
 }
 
+async function replaceStack(entry: StackEntry, options: NavigateOptions | undefined) {
+  const how = transition(options);
+  stack.splice(0, stack.length, entry.id);
+  const props: HostProps = { pageId: entry.id };
+  await navElement?.setRoot(entry.render, props, how);
+}
+
 /**
  * The one owner of the page stack. Pages name the page they open and hand it
  * its props; they never import each other.
@@ -213,14 +222,16 @@ export const navigation = {
           void navigation.setRoot(name, props, options);
           return false;
         };
-        await pushEntry(stackEntry(setup, name, props, result, retryAsRoot), options);
+        const failed = stackEntry(setup, name, props, result, retryAsRoot);
+        // Back from the failure screen returns to the stack as it was, unless
+        // that is only the first page, which has nothing left to show.
+        if (stack.length === 1 && stack[0] === firstRootId) await replaceStack(failed, options);
+        else await pushEntry(failed, options);
         return;
       }
       const entry = stackEntry(setup, name, props, result);
-      const how = transition(options);
-      stack.splice(0, stack.length, entry.id);
-      const hostProps: HostProps = { pageId: entry.id };
-      await navElement?.setRoot(entry.render, hostProps, how);
+      firstRootId ??= entry.id;
+      await replaceStack(entry, options);
     } finally {
       end(attempt);
     }
