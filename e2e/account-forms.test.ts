@@ -101,7 +101,9 @@ for (const [entry, lines, area] of [
           padding: parseFloat(style.paddingTop) + parseFloat(style.paddingBottom),
           lines: el.clientHeight / line,
           firstShown: el.scrollTop / line,
-          area: el.closest('.request-form__area')?.getBoundingClientRect().height,
+          // Rounded: a page still settling from its transition can measure a
+          // hair under its size.
+          area: Math.round(el.closest('.request-form__area')?.getBoundingClientRect().height ?? 0),
         };
       });
     // The caret at the end of the text: the box has scrolled to its last lines.
