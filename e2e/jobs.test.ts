@@ -392,6 +392,22 @@ test.describe('home page', () => {
     await expect(page.getByText(`联系方式：${record.number}`)).toHaveCount(0);
   });
 
+  test('a section label works before the browser has had a moment to spare', async ({ page }) => {
+    // The pager is set up in an idle moment; here none ever comes.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await openApp(page);
+    const panes = page.locator('.home-sections__pane');
+    await expect(jobRows(panes.nth(0)).first()).toBeVisible();
+    await page.getByRole('tab', { name: '周末兼职' }).click();
+    await expect(page.getByRole('tab', { name: '周末兼职' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(jobRows(panes.nth(1)).first()).toBeInViewport();
+  });
+
   test('the sections switch by label and by swiping, each keeping its place', async ({ page }) => {
     await openApp(page);
     const panes = page.locator('.home-sections__pane');

@@ -3,8 +3,9 @@ import { Virtuoso, type Components } from 'react-virtuoso';
 import { NoMoreFooter } from '../common/ListFooters';
 import { LoadingSkeleton } from '../common/LoadingSkeleton';
 import type { JsonObject } from '../net/json';
+import { JobRow } from './JobRow';
 import { homeListCity } from './listCities';
-import { drawJobRow, overdrawPx } from './listDrawing';
+import { drawJobRow, firstScreenRows, overdrawPx, shortListRows } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
 
@@ -12,18 +13,28 @@ const parts: Components<JsonObject> = { Footer: NoMoreFooter };
 
 /**
  * One load of a feed. It does not scroll by itself: it lies in the home
- * page's scrolling pane, under the collapsing header, and draws only the
- * rows near the part of that pane on screen.
+ * page's scrolling pane, under the collapsing header. A short answer is drawn
+ * in full; a long one only near the part of that pane on screen.
  */
 export const HomeJobList = memo(function HomeJobList({
   feedName,
   pane,
 }: {
   feedName: string;
-  /** The scrolling pane it lies in; until that is known, the list draws its placeholder. */
+  /** The scrolling pane it lies in; a long list waits for it to be known. */
   pane: HTMLElement | undefined;
 }) {
   const { records } = useJobList(feedName, homeListCity(feedName)).state;
+  if (records.length > 0 && records.length <= shortListRows) {
+    return (
+      <div className="home-job-list">
+        {records.map((record, index) => (
+          <JobRow key={index} record={record} />
+        ))}
+        <NoMoreFooter />
+      </div>
+    );
+  }
   if (records.length === 0 || !pane) {
     return (
       <div className="home-job-list__placeholder">
@@ -39,6 +50,9 @@ export const HomeJobList = memo(function HomeJobList({
       components={parts}
       itemContent={drawJobRow}
       increaseViewportBy={overdrawPx}
+      // The first screen comes with the answer, and the footer below it
+      // stays where it is once the rest is measured.
+      initialItemCount={firstScreenRows}
     />
   );
 });
