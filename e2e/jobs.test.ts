@@ -350,6 +350,30 @@ test.describe('home page', () => {
     expect(await moved()).toBeCloseTo(0, 5);
   });
 
+  test('carousel: the pictures beside the current one come once it has faded in', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const steps: string[] = [];
+      (window as unknown as { pictureSteps: string[] }).pictureSteps = steps;
+      const isCurrent = (target: EventTarget | null) =>
+        target instanceof HTMLImageElement &&
+        target.closest('.banner-carousel__slide--current') !== null;
+      document.addEventListener('load', (e) => isCurrent(e.target) && steps.push('loaded'), true);
+      document.addEventListener('animationend', (e) => isCurrent(e.target) && steps.push('shown'));
+      new MutationObserver(() => {
+        const beside = '.banner-carousel__slide:not(.banner-carousel__slide--current) img';
+        if (!steps.includes('beside') && document.querySelector(beside)) steps.push('beside');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { pictureSteps: string[] }).pictureSteps),
+      )
+      .toEqual(['loaded', 'shown', 'beside']);
+  });
+
   test('10,000 rows and 10,000 banners: only what is near the screen is drawn', async ({
     page,
   }) => {

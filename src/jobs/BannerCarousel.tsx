@@ -22,7 +22,10 @@ function BannerItem({
   onPictureDone,
 }: {
   banner: JsonObject;
-  /** Off-centre items wait with their pictures until the first one has loaded. */
+  /**
+   * Off-centre items wait with their pictures until the first one has faded
+   * in (or failed): until then, the first picture has the line to itself.
+   */
   drawPicture: boolean;
   onPictureDone?: () => void;
 }) {
@@ -45,10 +48,8 @@ function BannerItem({
             decoding="async"
             draggable={false}
             className={loaded ? 'banner-item__image--loaded' : undefined}
-            onLoad={() => {
-              setLoaded(true);
-              onPictureDone?.();
-            }}
+            onLoad={() => setLoaded(true)}
+            onAnimationEnd={onPictureDone}
             onError={onPictureDone}
           />
         )}
