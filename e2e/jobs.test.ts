@@ -405,6 +405,26 @@ test.describe('home page', () => {
     expect(await jobRows(pane).count()).toBeLessThan(40);
   });
 
+  test('a long answer whose windowing cannot be loaded keeps its placeholder, the rest works', async ({
+    page,
+  }) => {
+    await page.route('**/assets/longJobList-*.js', (route) => route.abort());
+    await page.route(partnerList, (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      if (query.get('city') !== '广州') return route.continue();
+      const listData = Array.from({ length: 1000 }, (_, i) => ({ id: i, title: `岗位 ${i + 1}` }));
+      return route.fulfill({ json: { code: 200, listData } });
+    });
+    const log = recordLog(page);
+    await openApp(page);
+    await expect.poll(() => log.some((line) => /long list not loaded/.test(line))).toBe(true);
+    await expect(
+      page.locator('[data-section="getItem1"]').getByTestId('loading-skeleton'),
+    ).toBeVisible();
+    await expect(jobRows(page.locator('[data-section="getItem2"]')).first()).toBeAttached();
+    await expect(page.getByText('页面加载失败')).toHaveCount(0);
+  });
+
   test('a banner tap opens the detail of its record', async ({ page }) => {
     const answer = page.waitForResponse((r) => r.url().includes('/object/getSwiper'));
     await openApp(page);

@@ -1,15 +1,33 @@
-import { memo } from 'react';
-import { Virtuoso, type Components } from 'react-virtuoso';
+import { memo, useEffect, useState } from 'react';
 import { NoMoreFooter } from '../common/ListFooters';
 import { LoadingSkeleton } from '../common/LoadingSkeleton';
-import type { JsonObject } from '../net/json';
+import { logLine } from '../net/log';
 import { JobRow } from './JobRow';
+import type { drawLongJobList } from './longJobList';
 import { homeListCity } from './listCities';
-import { drawJobRow, firstScreenRows, overdrawPx, shortListRows } from './listDrawing';
+import { shortListRows } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
 
-const parts: Components<JsonObject> = { Footer: NoMoreFooter };
+/**
+ * The windowing a long answer needs, loaded only when one comes: the first
+ * screen does without it. Until it is in hand the list keeps its placeholder.
+ */
+function useLongListCode(wanted: boolean): typeof drawLongJobList | undefined {
+  const [code, setCode] = useState<typeof drawLongJobList>();
+  useEffect(() => {
+    if (!wanted || code) return;
+    let live = true;
+    import('./longJobList').then(
+      (module) => live && setCode(() => module.drawLongJobList),
+      (error: unknown) => logLine('long list not loaded:', String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, code]);
+  return code;
+}
 
 /**
  * One load of a feed. It does not scroll by itself: it lies in the home
@@ -25,7 +43,9 @@ export const HomeJobList = memo(function HomeJobList({
   pane: HTMLElement | undefined;
 }) {
   const { records } = useJobList(feedName, homeListCity(feedName)).state;
-  if (records.length > 0 && records.length <= shortListRows) {
+  const long = records.length > shortListRows;
+  const drawLong = useLongListCode(long);
+  if (records.length > 0 && !long) {
     return (
       <div className="home-job-list">
         {records.map((record, index) => (
@@ -35,24 +55,12 @@ export const HomeJobList = memo(function HomeJobList({
       </div>
     );
   }
-  if (records.length === 0 || !pane) {
+  if (!drawLong || !pane) {
     return (
       <div className="home-job-list__placeholder">
         <LoadingSkeleton />
       </div>
     );
   }
-  return (
-    <Virtuoso
-      className="home-job-list"
-      customScrollParent={pane}
-      data={records}
-      components={parts}
-      itemContent={drawJobRow}
-      increaseViewportBy={overdrawPx}
-      // The first screen comes with the answer, and the footer below it
-      // stays where it is once the rest is measured.
-      initialItemCount={firstScreenRows}
-    />
-  );
+  return drawLong(records, pane);
 });
