@@ -37,15 +37,18 @@ function useLongListCode(wanted: boolean): typeof drawLongJobList | undefined {
 export const HomeJobList = memo(function HomeJobList({
   feedName,
   pane,
+  drawRows,
 }: {
   feedName: string;
   /** The scrolling pane it lies in; a long list waits for it to be known. */
   pane: HTMLElement | undefined;
+  /** False while the list cannot be seen: it loads, but keeps its placeholder. */
+  drawRows: boolean;
 }) {
   const { records } = useJobList(feedName, homeListCity(feedName)).state;
   const long = records.length > shortListRows;
-  const drawLong = useLongListCode(long);
-  if (records.length > 0 && !long) {
+  const drawLong = useLongListCode(long && drawRows);
+  if (drawRows && records.length > 0 && !long) {
     return (
       <div className="home-job-list">
         {records.map((record, index) => (
@@ -55,7 +58,7 @@ export const HomeJobList = memo(function HomeJobList({
       </div>
     );
   }
-  if (!drawLong || !pane) {
+  if (!drawRows || !drawLong || !pane) {
     return (
       <div className="home-job-list__placeholder">
         <LoadingSkeleton />

@@ -103,7 +103,13 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
                 onScroll={(event) => draw(header.follow(event.currentTarget))}
               >
                 <div className="home-sections__spacer" />
-                <HomeJobList feedName={section.feedName} pane={panes[index]} />
+                <HomeJobList
+                  feedName={section.feedName}
+                  pane={panes[index]}
+                  // Until the pager is there, no other section can come on
+                  // screen: its rows wait, and the first screen is drawn sooner.
+                  drawRows={pagerWanted || index === selected}
+                />
               </div>
             </div>
           ))}
