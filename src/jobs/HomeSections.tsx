@@ -11,7 +11,7 @@ const sections = [
   { label: '周末兼职', feedName: 'getItem2' },
 ] as const;
 
-/** A user can hardly reach for the sections sooner than this after the page appears. */
+/** The pager is set up by then at the latest, on a device that is never idle. */
 const pagerLatestMs = 1000;
 const headerHeight = 210;
 const stripHeight = 40;
