@@ -350,6 +350,30 @@ test.describe('home page', () => {
     expect(await moved()).toBeCloseTo(0, 5);
   });
 
+  test('carousel: the pictures beside the current one come once it has faded in', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const steps: string[] = [];
+      (window as unknown as { pictureSteps: string[] }).pictureSteps = steps;
+      const isCurrent = (target: EventTarget | null) =>
+        target instanceof HTMLImageElement &&
+        target.closest('.banner-carousel__slide--current') !== null;
+      document.addEventListener('load', (e) => isCurrent(e.target) && steps.push('loaded'), true);
+      document.addEventListener('animationend', (e) => isCurrent(e.target) && steps.push('shown'));
+      new MutationObserver(() => {
+        const beside = '.banner-carousel__slide:not(.banner-carousel__slide--current) img';
+        if (!steps.includes('beside') && document.querySelector(beside)) steps.push('beside');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { pictureSteps: string[] }).pictureSteps),
+      )
+      .toEqual(['loaded', 'shown', 'beside']);
+  });
+
   test('10,000 rows and 10,000 banners: only what is near the screen is drawn', async ({
     page,
   }) => {
@@ -381,6 +405,26 @@ test.describe('home page', () => {
     expect(await jobRows(pane).count()).toBeLessThan(40);
   });
 
+  test('a long answer whose windowing cannot be loaded keeps its placeholder, the rest works', async ({
+    page,
+  }) => {
+    await page.route('**/assets/longJobList-*.js', (route) => route.abort());
+    await page.route(partnerList, (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      if (query.get('city') !== '广州') return route.continue();
+      const listData = Array.from({ length: 1000 }, (_, i) => ({ id: i, title: `岗位 ${i + 1}` }));
+      return route.fulfill({ json: { code: 200, listData } });
+    });
+    const log = recordLog(page);
+    await openApp(page);
+    await expect.poll(() => log.some((line) => /long list not loaded/.test(line))).toBe(true);
+    await expect(
+      page.locator('[data-section="getItem1"]').getByTestId('loading-skeleton'),
+    ).toBeVisible();
+    await expect(jobRows(page.locator('[data-section="getItem2"]')).first()).toBeAttached();
+    await expect(page.getByText('页面加载失败')).toHaveCount(0);
+  });
+
   test('a banner tap opens the detail of its record', async ({ page }) => {
     const answer = page.waitForResponse((r) => r.url().includes('/object/getSwiper'));
     await openApp(page);
@@ -390,6 +434,22 @@ test.describe('home page', () => {
     await expect(page.getByText(`联系方式：${record.number}`)).toBeVisible();
     await pressBack(page);
     await expect(page.getByText(`联系方式：${record.number}`)).toHaveCount(0);
+  });
+
+  test('a section label works before the browser has had a moment to spare', async ({ page }) => {
+    // The pager is set up in an idle moment; here none ever comes.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await openApp(page);
+    const panes = page.locator('.home-sections__pane');
+    await expect(jobRows(panes.nth(0)).first()).toBeVisible();
+    await page.getByRole('tab', { name: '周末兼职' }).click();
+    await expect(page.getByRole('tab', { name: '周末兼职' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(jobRows(panes.nth(1)).first()).toBeInViewport();
   });
 
   test('the sections switch by label and by swiping, each keeping its place', async ({ page }) => {

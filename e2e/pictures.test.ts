@@ -36,3 +36,32 @@ test('the home tab and the bar stay in place while their pictures arrive', async
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   expect(await page.evaluate(() => window.layoutShift)).toBe(0);
 });
+
+for (const [name, rows] of [
+  ['a first page of the stand-in', undefined],
+  ['a first answer of 1,000 rows', 1000],
+] as const) {
+  test(`the home tab stays in place while its answers arrive: ${name}`, async ({ page }) => {
+    if (rows !== undefined) {
+      await page.route('**/v35http/api/job/diversion*', (route) => {
+        const listData = Array.from({ length: rows }, (_, i) => ({ id: i, title: `岗位 ${i}` }));
+        return route.fulfill({ json: { code: 200, listData } });
+      });
+    }
+    // Counted from the very start, so the shifts of the first drawing are in.
+    await page.addInitScript(() => {
+      window.layoutShift = 0;
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries() as Array<PerformanceEntry & { value: number }>)
+          window.layoutShift = (window.layoutShift ?? 0) + entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openApp(page);
+    const home = tabPage(page, 0);
+    await expect(jobRows(home.locator('[data-section="getItem1"]')).first()).toBeVisible();
+    await expect(jobRows(home.locator('[data-section="getItem2"]')).first()).toBeAttached();
+    await expect(home.locator('.banner-carousel__slide--current img')).toHaveClass(/--loaded/);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    expect(await page.evaluate(() => window.layoutShift)).toBe(0);
+  });
+}

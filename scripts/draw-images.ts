@@ -27,7 +27,7 @@ async function render(picture: Picture): Promise<void> {
   // JPEGs have no alpha, so flatten onto white rather than let it turn black.
   const data = picture.file.endsWith('.jpg')
     ? await image.flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true }).toBuffer()
-    : await image.png({ compressionLevel: 9 }).toBuffer();
+    : await image.png({ compressionLevel: 9, palette: picture.palette }).toBuffer();
   const target = join(root, picture.file);
   await mkdir(dirname(target), { recursive: true });
   await writeFile(target, data);

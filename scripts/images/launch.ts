@@ -46,5 +46,13 @@ const launch = svg(
 );
 
 export function launchPicture(): Picture {
-  return { file: 'public/assets/images/launch_background.png', width, height, svg: launch };
+  // The first picture on screen, fetched while the frame's code and first
+  // answers are on their way: the palette halves it.
+  return {
+    file: 'public/assets/images/launch_background.png',
+    width,
+    height,
+    svg: launch,
+    palette: true,
+  };
 }

@@ -8,6 +8,11 @@ export interface Picture {
   svg: string;
   /** Forces every pixel to this colour, keeping only the drawn alpha. */
   mono?: [number, number, number];
+  /**
+   * Stored with a palette: for a large picture of few colours, where full
+   * colour would only make the file twice as heavy.
+   */
+  palette?: boolean;
 }
 
 export function svg(width: number, height: number, body: string, viewBox?: string): string {

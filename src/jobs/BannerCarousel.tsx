@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { ListSpinner } from '../common/ListSpinner';
 import { textField, type JsonObject } from '../net/json';
+import { whenIdle } from '../platform/idle';
 import { navigation } from '../platform/navigation';
 import {
   ease,
@@ -15,6 +16,8 @@ import './BannerCarousel.css';
 /** Movement after which a touch is a drag and no longer a tap. */
 const slopPx = 8;
 const pictureHeight = 150;
+/** The pictures beside the current one wait at most this long after it has faded in. */
+const besideLatestMs = 1000;
 
 function BannerItem({
   banner,
@@ -22,7 +25,10 @@ function BannerItem({
   onPictureDone,
 }: {
   banner: JsonObject;
-  /** Off-centre items wait with their pictures until the first one has loaded. */
+  /**
+   * Off-centre items wait with their pictures until the first one has faded
+   * in (or failed): until then, the first picture has the line to itself.
+   */
   drawPicture: boolean;
   onPictureDone?: () => void;
 }) {
@@ -45,10 +51,8 @@ function BannerItem({
             decoding="async"
             draggable={false}
             className={loaded ? 'banner-item__image--loaded' : undefined}
-            onLoad={() => {
-              setLoaded(true);
-              onPictureDone?.();
-            }}
+            onLoad={() => setLoaded(true)}
+            onAnimationEnd={onPictureDone}
             onError={onPictureDone}
           />
         )}
@@ -213,7 +217,12 @@ export const BannerCarousel = memo(function BannerCarousel({
                 <BannerItem
                   banner={banner}
                   drawPicture={offset === 0 || firstPictureDone}
-                  onPictureDone={offset === 0 ? () => setFirstPictureDone(true) : undefined}
+                  onPictureDone={
+                    offset === 0
+                      ? // Once its last frame is painted, not as that frame starts.
+                        () => whenIdle(() => setFirstPictureDone(true), besideLatestMs)
+                      : undefined
+                  }
                 />
               </div>
             )

@@ -1,44 +1,69 @@
-import { memo } from 'react';
-import { Virtuoso, type Components } from 'react-virtuoso';
+import { memo, useEffect, useState } from 'react';
 import { NoMoreFooter } from '../common/ListFooters';
 import { LoadingSkeleton } from '../common/LoadingSkeleton';
-import type { JsonObject } from '../net/json';
+import { logLine } from '../net/log';
+import { JobRow } from './JobRow';
+import type { drawLongJobList } from './longJobList';
 import { homeListCity } from './listCities';
-import { drawJobRow, overdrawPx } from './listDrawing';
+import { shortListRows } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
 
-const parts: Components<JsonObject> = { Footer: NoMoreFooter };
+/**
+ * The windowing a long answer needs, loaded only when one comes: the first
+ * screen does without it. Until it is in hand the list keeps its placeholder.
+ */
+function useLongListCode(wanted: boolean): typeof drawLongJobList | undefined {
+  const [code, setCode] = useState<typeof drawLongJobList>();
+  useEffect(() => {
+    if (!wanted || code) return;
+    let live = true;
+    import('./longJobList').then(
+      (module) => live && setCode(() => module.drawLongJobList),
+      (error: unknown) => logLine('long list not loaded:', String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, code]);
+  return code;
+}
 
 /**
  * One load of a feed. It does not scroll by itself: it lies in the home
- * page's scrolling pane, under the collapsing header, and draws only the
- * rows near the part of that pane on screen.
+ * page's scrolling pane, under the collapsing header. A short answer is drawn
+ * in full; a long one only near the part of that pane on screen.
  */
 export const HomeJobList = memo(function HomeJobList({
   feedName,
   pane,
+  drawRows,
 }: {
   feedName: string;
-  /** The scrolling pane it lies in; until that is known, the list draws its placeholder. */
+  /** The scrolling pane it lies in; a long list waits for it to be known. */
   pane: HTMLElement | undefined;
+  /** False while the list cannot be seen: it loads, but keeps its placeholder. */
+  drawRows: boolean;
 }) {
   const { records } = useJobList(feedName, homeListCity(feedName)).state;
-  if (records.length === 0 || !pane) {
+  const long = records.length > shortListRows;
+  const drawLong = useLongListCode(long && drawRows);
+  if (drawRows && records.length > 0 && !long) {
+    return (
+      <div className="home-job-list">
+        {records.map((record, index) => (
+          <JobRow key={index} record={record} />
+        ))}
+        <NoMoreFooter />
+      </div>
+    );
+  }
+  if (!drawRows || !drawLong || !pane) {
     return (
       <div className="home-job-list__placeholder">
         <LoadingSkeleton />
       </div>
     );
   }
-  return (
-    <Virtuoso
-      className="home-job-list"
-      customScrollParent={pane}
-      data={records}
-      components={parts}
-      itemContent={drawJobRow}
-      increaseViewportBy={overdrawPx}
-    />
-  );
+  return drawLong(records, pane);
 });

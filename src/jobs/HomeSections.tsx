@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
+import { whenIdle } from '../platform/idle';
 import { FloatingHeader } from './floatingHeader';
 import { HomeJobList } from './HomeJobList';
 import { useScrollThrough } from './useScrollThrough';
@@ -10,6 +11,8 @@ const sections = [
   { label: '周末兼职', feedName: 'getItem2' },
 ] as const;
 
+/** The pager is set up by then at the latest, on a device that is never idle. */
+const pagerLatestMs = 1000;
 const headerHeight = 210;
 const stripHeight = 40;
 
@@ -21,6 +24,10 @@ const stripHeight = 40;
 export function HomeSections({ banner }: { banner: ReactNode }) {
   const [selected, setSelected] = useState(0);
   const [pager, pagerApi] = useEmblaCarousel();
+  // The pager measures the whole page as it starts: set up once the first
+  // screen is drawn, it no longer holds that screen back.
+  const [pagerWanted, setPagerWanted] = useState(false);
+  useEffect(() => whenIdle(() => setPagerWanted(true), pagerLatestMs), []);
   const [header] = useState(() => new FloatingHeader(headerHeight - stripHeight));
   const [panes, setPanes] = useState<ReadonlyArray<HTMLElement | undefined>>([]);
   const headerBox = useRef<HTMLDivElement>(null);
@@ -48,6 +55,23 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
     return () => void pagerApi.off('select', onSelect);
   }, [pagerApi, header, draw]);
 
+  // A label tapped before the pager was set up sets it up at once, and is
+  // carried out as soon as it is there.
+  const tappedEarly = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!pagerApi || tappedEarly.current === undefined) return;
+    pagerApi.scrollTo(tappedEarly.current);
+    tappedEarly.current = undefined;
+  }, [pagerApi]);
+  const showSection = (index: number) => {
+    if (pagerApi) {
+      pagerApi.scrollTo(index);
+      return;
+    }
+    tappedEarly.current = index;
+    setPagerWanted(true);
+  };
+
   // One callback per pane for the page's life: a new one on every draw
   // would hand the pane over again each time, and draw again.
   const [paneRefs] = useState(() =>
@@ -64,7 +88,11 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
 
   return (
     <div className="home-sections">
-      <div className="home-sections__pages" ref={pager}>
+      <div
+        className="home-sections__pages"
+        ref={pagerWanted ? pager : undefined}
+        onPointerDown={() => setPagerWanted(true)}
+      >
         <div className="home-sections__track">
           {sections.map((section, index) => (
             <div key={section.feedName} className="home-sections__page">
@@ -75,7 +103,13 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
                 onScroll={(event) => draw(header.follow(event.currentTarget))}
               >
                 <div className="home-sections__spacer" />
-                <HomeJobList feedName={section.feedName} pane={panes[index]} />
+                <HomeJobList
+                  feedName={section.feedName}
+                  pane={panes[index]}
+                  // Until the pager is there, no other section can come on
+                  // screen: its rows wait, and the first screen is drawn sooner.
+                  drawRows={pagerWanted || index === selected}
+                />
               </div>
             </div>
           ))}
@@ -93,7 +127,7 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
               key={section.feedName}
               aria-selected={index === selected}
               className="home-header__label"
-              onClick={() => pagerApi?.scrollTo(index)}
+              onClick={() => showSection(index)}
             >
               {section.label}
             </button>

@@ -4,5 +4,14 @@ import { JobRow } from './JobRow';
 /** Rows drawn beyond the visible part, so that a fast fling shows no gaps. */
 export const overdrawPx = 400;
 
+/**
+ * Up to this many rows, drawing them all costs less than setting up the
+ * windowing that draws only those near the screen.
+ */
+export const shortListRows = 30;
+
+/** Rows that cover a tall phone screen, drawn before anything is measured. */
+export const firstScreenRows = 10;
+
 /** One list row; a module-level function, so the lists hand the same one on every draw. */
 export const drawJobRow = (_index: number, record: JsonObject) => <JobRow record={record} />;
