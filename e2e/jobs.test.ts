@@ -215,6 +215,25 @@ test.describe('refresh and loading more', () => {
     });
   }
 
+  test('a tab whose list code cannot be loaded keeps its skeleton and loads it once back online', async ({
+    page,
+  }) => {
+    let online = false;
+    await page.route('**/assets/CategoryJobList-*.js', (route) =>
+      online ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await openApp(page);
+    await selectTab(page, '精选');
+    const list = tabPage(page, 1);
+    await expect(list.getByTestId('loading-skeleton')).toBeVisible();
+    await expect(page.getByText('页面加载失败')).toHaveCount(0);
+
+    online = true;
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect(jobRows(list).first()).toBeVisible();
+  });
+
   test('own feed: the next load sends the count of records received', async ({ page }) => {
     const calls = recordListRequests(page);
     await openApp(page, { launch: ownFeedLaunch });

@@ -69,3 +69,6 @@ export function CategoryJobList({ feedName }: { feedName: string }) {
     </IonContent>
   );
 }
+
+/** For the tabs, which fetch this module when first shown and draw the list through it. */
+export const drawCategoryJobList = (feedName: string) => <CategoryJobList feedName={feedName} />;

@@ -1,20 +1,24 @@
-import { lazy, Suspense } from 'react';
+import { LoadingSkeleton } from '../common/LoadingSkeleton';
 import { PageBar } from '../common/PageBar';
+import { useLoadedCode } from '../common/useLoadedCode';
 import './CategoryTabPages.css';
 
 // These tabs are built on first visit, so the virtualised list and the
 // refresher stay out of the first screen's download.
-const CategoryJobList = lazy(async () => ({
-  default: (await import('./CategoryJobList')).CategoryJobList,
-}));
+const loadList = () => import('./CategoryJobList').then((module) => module.drawCategoryJobList);
 
 function CategoryTab({ title, feedName }: { title: string; feedName: string }) {
+  const drawList = useLoadedCode('job list', loadList);
   return (
     <div className="category-tab">
       <PageBar title={title} background="#FFFFFF" titleColor="#000000" />
-      <Suspense fallback={null}>
-        <CategoryJobList feedName={feedName} />
-      </Suspense>
+      {drawList ? (
+        drawList(feedName)
+      ) : (
+        <div className="category-tab__placeholder">
+          <LoadingSkeleton />
+        </div>
+      )}
     </div>
   );
 }

@@ -1,33 +1,16 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { NoMoreFooter } from '../common/ListFooters';
 import { LoadingSkeleton } from '../common/LoadingSkeleton';
-import { logLine } from '../net/log';
+import { useLoadedCode } from '../common/useLoadedCode';
 import { JobRow } from './JobRow';
-import type { drawLongJobList } from './longJobList';
 import { homeListCity } from './listCities';
 import { shortListRows } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
 
-/**
- * The windowing a long answer needs, loaded only when one comes: the first
- * screen does without it. Until it is in hand the list keeps its placeholder.
- */
-function useLongListCode(wanted: boolean): typeof drawLongJobList | undefined {
-  const [code, setCode] = useState<typeof drawLongJobList>();
-  useEffect(() => {
-    if (!wanted || code) return;
-    let live = true;
-    import('./longJobList').then(
-      (module) => live && setCode(() => module.drawLongJobList),
-      (error: unknown) => logLine('long list not loaded:', String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted, code]);
-  return code;
-}
+// The windowing a long answer needs, fetched only when one comes: the first
+// screen does without it.
+const loadLongList = () => import('./longJobList').then((module) => module.drawLongJobList);
 
 /**
  * One load of a feed. It does not scroll by itself: it lies in the home
@@ -47,7 +30,7 @@ export const HomeJobList = memo(function HomeJobList({
 }) {
   const { records } = useJobList(feedName, homeListCity(feedName)).state;
   const long = records.length > shortListRows;
-  const drawLong = useLongListCode(long && drawRows);
+  const drawLong = useLoadedCode('long list', loadLongList, long && drawRows);
   if (drawRows && records.length > 0 && !long) {
     return (
       <div className="home-job-list">
