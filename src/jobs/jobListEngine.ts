@@ -44,9 +44,6 @@ function withPartnerAnswer(state: JobListState, answer: JsonObject): JobListStat
   return { records, counter: state.counter + 1 };
 }
 
-/** How one load ended. */
-type Outcome = 'grew' | 'same' | 'failed' | 'dropped';
-
 /**
  * The records and counter of one job list and the loads that grow them.
  * At most one answer is awaited at a time: a load-more while a load is out
@@ -55,7 +52,8 @@ type Outcome = 'grew' | 'same' | 'failed' | 'dropped';
  */
 export class JobListEngine {
   private current: JobListState = { records: [], counter: 0 };
-  private awaited: { id: number; done: (outcome: Outcome) => void } | undefined;
+  /** The load whose answer counts, told whether that answer was readable. */
+  private awaited: { id: number; done: (answered: boolean) => void } | undefined;
   private lastLoad = 0;
   private started = false;
   /** The last load added rows, and the list has not yet been measured since. */
@@ -84,8 +82,7 @@ export class JobListEngine {
   async refresh(): Promise<boolean> {
     this.started = true;
     this.publish({ records: [], counter: firstCounter(this.source.feed) });
-    const outcome = await this.load();
-    return outcome === 'grew' || outcome === 'same';
+    return this.load();
   }
 
   /** Whether a load was started. */
@@ -117,13 +114,14 @@ export class JobListEngine {
     return true;
   }
 
-  private load(): Promise<Outcome> {
-    this.awaited?.done('dropped');
+  /** Whether the answer came and could be read; false also when a later load took its place. */
+  private load(): Promise<boolean> {
+    this.awaited?.done(false);
     const id = ++this.lastLoad;
     const { counter } = this.current;
     const answer =
       this.source.feed === 'own' ? this.source.loadOwn(counter) : this.source.loadPartner(counter);
-    return new Promise<Outcome>((done) => {
+    return new Promise<boolean>((done) => {
       this.awaited = { id, done };
       answer.then(
         (value) => this.settle(id, value),
@@ -137,10 +135,9 @@ export class JobListEngine {
     if (id !== awaited?.id) return;
     this.awaited = undefined;
     const next = answer && this.nextState(answer);
-    const grew = next !== undefined && next.records.length > this.current.records.length;
-    this.grewUnmeasured = grew;
+    this.grewUnmeasured = next !== undefined && next.records.length > this.current.records.length;
     if (next && next !== this.current) this.publish(next);
-    awaited.done(grew ? 'grew' : next ? 'same' : 'failed');
+    awaited.done(next !== undefined);
   }
 
   private nextState(answer: JsonObject): JobListState | undefined {
