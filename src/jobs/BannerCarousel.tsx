@@ -1,4 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+} from 'react';
 import { ListSpinner } from '../common/ListSpinner';
 import { textField, type JsonObject } from '../net/json';
 import { whenIdle } from '../platform/idle';
@@ -93,48 +101,47 @@ export const BannerCarousel = memo(function BannerCarousel({
   const drag = useRef<Drag | undefined>(undefined);
   const lastTapWasDrag = useRef(false);
 
-  const place = (px: number) => {
+  const place = useCallback((px: number) => {
     shift.current = px;
     if (track.current) track.current.style.transform = `translate3d(${px}px, 0, 0)`;
-  };
+  }, []);
 
   // The window has moved on: the item that slid into the middle now sits there unshifted.
-  useLayoutEffect(() => place(0), [position]);
+  useLayoutEffect(() => place(0), [position, place]);
 
   /** Slides the track to `step` items over in `ms`, then moves the window on. */
-  const moveTo = (step: -1 | 0 | 1, ms: number) => {
-    stopMove.current?.();
-    const width = track.current?.clientWidth ?? 0;
-    const from = shift.current;
-    const to = -step * width;
-    const start = performance.now();
-    let frame = requestAnimationFrame(function advance(now) {
-      const t = Math.min(1, Math.max(0, (now - start) / ms));
-      place(from + (to - from) * ease(t));
-      if (t < 1) {
-        frame = requestAnimationFrame(advance);
-        return;
-      }
-      stopMove.current = undefined;
-      if (step !== 0) setPosition((p) => p + step);
-    });
-    stopMove.current = () => cancelAnimationFrame(frame);
-  };
-  const moveToRef = useRef(moveTo);
-  useEffect(() => {
-    moveToRef.current = moveTo;
-  });
+  const moveTo = useCallback(
+    (step: -1 | 0 | 1, ms: number) => {
+      stopMove.current?.();
+      const width = track.current?.clientWidth ?? 0;
+      const from = shift.current;
+      const to = -step * width;
+      const start = performance.now();
+      let frame = requestAnimationFrame(function advance(now) {
+        const t = Math.min(1, Math.max(0, (now - start) / ms));
+        place(from + (to - from) * ease(t));
+        if (t < 1) {
+          frame = requestAnimationFrame(advance);
+          return;
+        }
+        stopMove.current = undefined;
+        if (step !== 0) setPosition((p) => p + step);
+      });
+      stopMove.current = () => cancelAnimationFrame(frame);
+    },
+    [place],
+  );
 
   useEffect(() => {
     if (count < 2) return;
     // Counted from each turn's start: a turn takes part of the wait, never adds to it.
-    const timer = setInterval(() => moveToRef.current(1, turnTakesMs), turnEveryMs);
+    const timer = setInterval(() => moveTo(1, turnTakesMs), turnEveryMs);
     stopTurning.current = () => clearInterval(timer);
     return () => {
       clearInterval(timer);
       stopMove.current?.();
     };
-  }, [count]);
+  }, [count, moveTo]);
 
   useEffect(() => {
     const follow = (event: globalThis.PointerEvent) => {
@@ -158,7 +165,7 @@ export const BannerCarousel = memo(function BannerCarousel({
       // A cancelled pointer went to the browser (a vertical scroll): back to rest.
       const step =
         event.type === 'pointercancel' ? 0 : releaseStep(shift.current, width, current.velocity);
-      moveToRef.current(step, settleTakesMs);
+      moveTo(step, settleTakesMs);
     };
     window.addEventListener('pointermove', follow);
     window.addEventListener('pointerup', release);
@@ -168,7 +175,7 @@ export const BannerCarousel = memo(function BannerCarousel({
       window.removeEventListener('pointerup', release);
       window.removeEventListener('pointercancel', release);
     };
-  }, []);
+  }, [moveTo, place]);
 
   if (count === 0) return <ListSpinner />;
 
