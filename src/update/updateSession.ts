@@ -3,8 +3,8 @@ import type { PortRegistry } from '../platform/portRegistry';
 import type { UpdateFacilities } from './updateFacilities';
 
 export const downloaderPortName = 'downloader_send_port';
-export const packageFileName = '正在更新中···';
-export const updateAppId = 'com.quenvalis.rididud';
+const packageFileName = '正在更新中···';
+const updateAppId = 'com.quenvalis.rididud';
 
 type ProgressMessage = [taskId: string, status: number, progress: number];
 
@@ -17,7 +17,7 @@ export interface UpdateView {
  * Runs wherever the downloader calls it, outside the page, so it touches
  * nothing of the page: it only passes the report on to the named port.
  */
-export function downloadCallbackOver(ports: PortRegistry): DownloadCallback {
+function downloadCallbackOver(ports: PortRegistry): DownloadCallback {
   return (taskId, status, progress) => {
     const message: ProgressMessage = [taskId, status, progress];
     ports.lookupPortByName(downloaderPortName)?.postMessage(message);
