@@ -49,29 +49,15 @@ export async function openMessengerContact(
   }
 }
 
-interface SwitchedContact {
-  id: string;
-  link: string;
-  byHand: string;
-}
-
-function switchedContact(answer: JsonObject): SwitchedContact | undefined {
+/** The contact that the contact-switch answer names, copied and opened; naming none, it only tells. */
+export async function openSwitchedContact(answer: JsonObject): Promise<void> {
+  const copied = '复制成功请前往添加';
   if (isCode(answer.switch, '1')) {
     const qq = displayText(answer.qq);
-    return { id: qq, link: withId(qqChatLink, qq), byHand: byHandQq };
+    await copyAndOpen(qq, withId(qqChatLink, qq), copied, byHandQq);
+  } else if (isCode(answer.switch, '2')) {
+    await copyAndOpen(displayText(answer.weixin), weixinLink, copied, byHandWeixin);
+  } else {
+    Toasts.showToast(copied);
   }
-  if (isCode(answer.switch, '2')) {
-    return { id: displayText(answer.weixin), link: weixinLink, byHand: byHandWeixin };
-  }
-  return undefined;
-}
-
-/** The contact that the contact-switch answer names, copied and opened. */
-export async function openSwitchedContact(answer: JsonObject): Promise<void> {
-  const contact = switchedContact(answer);
-  if (!contact) {
-    Toasts.showToast('复制成功请前往添加');
-    return;
-  }
-  await copyAndOpen(contact.id, contact.link, '复制成功请前往添加', contact.byHand);
 }
