@@ -237,6 +237,15 @@ export const navigation = {
     }
   },
 
+  /**
+   * Fetches a page's code ahead of opening it, so that the push or
+   * replacement that follows draws it at once. Settles either way: a fetch
+   * that failed is tried again, and shown failing, when the page is opened.
+   */
+  async preload(name: PageName): Promise<void> {
+    await loadPage(name);
+  },
+
   /** Gives up a push whose page is still loading; true when there was one. */
   cancelLoadingPush(): boolean {
     if (!starting?.loading || starting.root) return false;
