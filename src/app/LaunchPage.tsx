@@ -7,7 +7,6 @@ import { useStatusBarIcons } from '../platform/pageStatusBar';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { decideLaunch } from './launchDecision';
 import { LaunchSwitches } from './launchSwitches';
-import { preloadMainFrame } from './preloadMainFrame';
 import './LaunchPage.css';
 
 /** The wait after the launch answer, so the picture is seen for at least this long. */
@@ -25,12 +24,14 @@ async function runLaunchCheck(): Promise<void> {
     void navigation.setRoot('UpdatePage', { url: route.url }, { dialog: true });
     return;
   }
-  // The hold starts first; the frame's code is fetched during it, never
-  // before the answer is in, so that loading it cannot delay the hold. A
-  // fetch that failed is the navigator's to try again and, failing, to show
-  // in the frame's place with its retry.
+  // The hold starts first; the frame's code, a chunk of its own so that the
+  // launch picture comes with a smaller first download, is fetched during it,
+  // never before the answer is in, so that loading it cannot delay the hold.
+  // It only loads code: every request the frame makes starts when the frame
+  // is created. A fetch that failed is the navigator's to try again and,
+  // failing, to show in the frame's place with its retry.
   const hold = new Promise((done) => setTimeout(done, launchHoldMs));
-  const frame = preloadMainFrame().catch(() => undefined);
+  const frame = navigation.preload('MainTabsPage');
   void Promise.all([frame, hold]).then(
     () => void navigation.setRoot('MainTabsPage', {}, { dialog: true }),
   );

@@ -1,13 +1,12 @@
 import type { PageRegistry } from '../platform/navigation';
 import { LaunchPage } from './LaunchPage';
-import { preloadMainFrame } from './preloadMainFrame';
 
 // The launch picture comes with the first download; the main frame is fetched
 // during the launch hold, and every other page is its own chunk, loaded when
 // it is first opened.
 export const pageRegistry: PageRegistry = {
   LaunchPage: async () => LaunchPage,
-  MainTabsPage: preloadMainFrame,
+  MainTabsPage: async () => (await import('./MainTabsPage')).MainTabsPage,
   UpdatePage: async () => (await import('../update/UpdatePage')).UpdatePage,
   LoginPage: async () => (await import('../account/LoginPage')).LoginPage,
   FeedbackPage: async () => (await import('../account/RequestFormPages')).FeedbackPage,

@@ -129,7 +129,7 @@ function stackEntry<N extends PageName>(
   name: N,
   props: PageParams[N],
   initial: LoadResult,
-  onLoaded?: () => boolean,
+  onLoaded?: () => void,
 ): StackEntry {
   const id = nextPageId++;
   return {
@@ -218,10 +218,7 @@ export const navigation = {
       const result = await loadWhileStarting(name, attempt);
       if (!result || !setup) return;
       if ('error' in result) {
-        const retryAsRoot = () => {
-          void navigation.setRoot(name, props, options);
-          return false;
-        };
+        const retryAsRoot = () => void navigation.setRoot(name, props, options);
         const failed = stackEntry(setup, name, props, result, retryAsRoot);
         // Back from the failure screen returns to the stack as it was, unless
         // that is only the first page, which has nothing left to show.
@@ -235,6 +232,15 @@ export const navigation = {
     } finally {
       end(attempt);
     }
+  },
+
+  /**
+   * Fetches a page's code ahead of opening it, so that the push or
+   * replacement that follows draws it at once. Settles either way: a fetch
+   * that failed is tried again, and shown failing, when the page is opened.
+   */
+  async preload(name: PageName): Promise<void> {
+    await loadPage(name);
   },
 
   /** Gives up a push whose page is still loading; true when there was one. */

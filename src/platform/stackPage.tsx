@@ -28,10 +28,10 @@ export interface StackPageProps {
   props: object;
   /** What the push found: the loaded page or the failure. */
   initial: LoadResult;
-  /** Loads the page's code again; `onLoaded` decides what a success leads to. */
+  /** Loads the page's code again, on retry. */
   reload: () => Promise<LoadResult>;
-  /** Returns false when the caller takes over (the stack is replaced), so nothing is drawn here. */
-  onLoaded?: (page: AnyPage) => boolean;
+  /** When given, a successful retry is handed to it (to replace the stack) instead of drawn here. */
+  onLoaded?: () => void;
   failedPage: ComponentType<FailedPageProps>;
   onError: (error: unknown) => void;
 }
@@ -113,8 +113,8 @@ export function StackPage({
       onError(result.error);
       return;
     }
-    if (onLoaded?.(result.page) === false) return;
-    setPage(() => result.page);
+    if (onLoaded) onLoaded();
+    else setPage(() => result.page);
   };
 
   let content: ReactNode;

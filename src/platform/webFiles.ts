@@ -1,3 +1,5 @@
+import { followLink } from './followLink';
+
 /**
  * The browser has no file system the app may write to, so the web
  * downloader keeps finished files here, by path, for the web installer.
@@ -26,12 +28,7 @@ export const webFiles = {
     const file = files.get(path);
     if (!file) return undefined;
     file.href ??= URL.createObjectURL(file.blob);
-    const link = document.createElement('a');
-    link.href = file.href;
-    link.download = file.downloadName;
-    document.body.append(link);
-    link.click();
-    link.remove();
+    followLink({ href: file.href, download: file.downloadName });
     return file;
   },
 };
