@@ -3,8 +3,7 @@
 // rows on the selected tab and on the home tab at 4x CPU slowdown; and hands
 // the home tab, the selected tab and the carousel a 10,000-record first
 // answer. Prints one line per figure.
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium';
+import type { Page } from '@playwright/test';
 import { bannerAnswer, cityInQuery, partnerRows } from './benchList/feeds';
 import {
   flingThrough,
@@ -14,8 +13,8 @@ import {
   type FrameFigures,
 } from './benchList/frames';
 import { measureLargeAnswer, type LargeAnswerFigures } from './benchList/largeAnswer';
-import { longestTaskDuring, throttleCpu } from './benchList/trace';
-import { benchPort, newPhonePage, serveBuiltApp } from './standIn';
+import { longestTaskDuring } from './benchList/trace';
+import { benchPort, launchChromium, newPhonePage, serveBuiltApp, throttleCpu } from './standIn';
 
 const outDir = '.tmp/dist-bench-list';
 const port = await benchPort();
@@ -94,7 +93,7 @@ function printLarge(what: string, figures: LargeAnswerFigures, limitMs: number) 
   console.log(`${what}, ${largeAnswer} records: longest task after the answer ${task}`);
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await launchChromium();
 try {
   // The selected tab, loaded page by page to 1,000 rows.
   const page = await newPhonePage(browser);
@@ -123,33 +122,14 @@ try {
   const domRows = await list.locator('.job-row').count();
   console.log(`DOM rows after ${rowsWanted} loaded rows (at the end): ${domRows}`);
 
-  const { result: scrolling, longestTaskMs } = await longestTaskDuring(browser, page, () =>
-    list.evaluate(async (el) => {
-      let worstFrame = 0;
-      let mostRows = 0;
-      // No named helpers in here: the script runner would wrap them in a
-      // function the page does not have.
-      let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      // A fast fling through the whole list, back to the top and down again.
-      for (const [from, to] of [
-        [el.scrollHeight, 0],
-        [0, el.scrollHeight],
-      ] as const) {
-        el.scrollTop = from;
-        const step = (to - from) / 240;
-        for (let i = 1; i <= 240; i++) {
-          el.scrollTop = from + step * i;
-          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-          worstFrame = Math.max(worstFrame, now - last);
-          mostRows = Math.max(mostRows, el.querySelectorAll('.job-row').length);
-          last = now;
-        }
-      }
-      return { worstFrame, mostRows };
-    }),
-  );
+  // A fast fling through the whole list, back to the top and down again.
+  const { result: scrolling, longestTaskMs } = await longestTaskDuring(browser, page, async () => {
+    await startFrames(page, selectedList);
+    await sweepThrough(page, selectedList);
+    return stopFrames(page);
+  });
   console.log(`most DOM rows while scrolling: ${scrolling.mostRows}`);
-  console.log(`longest frame while scrolling: ${scrolling.worstFrame.toFixed(1)} ms`);
+  console.log(`longest frame while scrolling: ${scrolling.longestFrameMs.toFixed(1)} ms`);
   console.log(`longest task while scrolling: ${longestTaskMs.toFixed(1)} ms`);
 
   await slowScrolling(page, selectedList, 'selected tab');
@@ -169,7 +149,7 @@ try {
   const limitMs = Number(process.env.TOVELIN_BENCH_LIST_LIMIT_MS ?? 240_000);
   printLarge(
     'home tab',
-    await measureLargeAnswer(browser, newPhonePage, {
+    await measureLargeAnswer(browser, {
       url: appUrl,
       prepare: (p) => bigFirstPage(p, '广州', largeAnswer),
       show: async () => undefined,
@@ -181,7 +161,7 @@ try {
   );
   printLarge(
     'selected tab',
-    await measureLargeAnswer(browser, newPhonePage, {
+    await measureLargeAnswer(browser, {
       url: appUrl,
       prepare: (p) => bigFirstPage(p, '北京', largeAnswer),
       show: (p) => tabButton(p, '精选').click(),
@@ -193,7 +173,7 @@ try {
   );
   printLarge(
     'carousel',
-    await measureLargeAnswer(browser, newPhonePage, {
+    await measureLargeAnswer(browser, {
       url: appUrl,
       prepare: async (p) => {
         await p.route('**/v1/object/getSwiper*', (route) =>

@@ -6,8 +6,7 @@
 // its own, as 50 people logging in at once would be.
 import { createHash } from 'node:crypto';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
-import { serveBuiltApp } from './standIn';
+import { benchPort, serveBuiltApp } from './standIn';
 import { standInPartnerAccount } from '../src/net/standInDefaults';
 
 const connections = 50;
@@ -22,16 +21,7 @@ interface Figures {
   p99Ms: number;
 }
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no free port');
-  return address.port;
-}
-
-const port = Number(process.env.PORT ?? (await freePort()));
+const port = await benchPort();
 const origin = `http://127.0.0.1:${port}`;
 
 interface Client {

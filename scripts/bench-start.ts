@@ -2,9 +2,16 @@
 // answer plus the one-second hold is the earliest the main frame may show,
 // so the first row of the home tab is timed as a ratio of that moment.
 // Ten fresh starts each, at full speed and with the CPU slowed down four times.
-import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium';
-import { benchPort, median, mobileUserAgent, newPhonePage, serveBuiltApp } from './standIn';
+import type { Browser } from '@playwright/test';
+import {
+  benchPort,
+  launchChromium,
+  median,
+  mobileUserAgent,
+  newPhonePage,
+  serveBuiltApp,
+  throttleCpu,
+} from './standIn';
 
 const runs = 10;
 const launchHoldMs = 1000;
@@ -37,8 +44,7 @@ interface Start {
 async function oneStart(browser: Browser, port: number, cpuSlowdown: number): Promise<Start> {
   const page = await newPhonePage(browser, { userAgent: mobileUserAgent });
   try {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await throttleCpu(page, cpuSlowdown);
     await page.addInitScript({ content: watchFirstRow });
     const shown = page.waitForEvent('console', {
       predicate: (message) => message.text() === rowShown,
@@ -62,7 +68,7 @@ async function oneStart(browser: Browser, port: number, cpuSlowdown: number): Pr
 
 const port = await benchPort();
 const stopServer = await serveBuiltApp(outDir, port);
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await launchChromium();
 try {
   for (const cpuSlowdown of [1, 4]) {
     const starts: Start[] = [];

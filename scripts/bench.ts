@@ -3,9 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium';
-import { benchPort, mobileUserAgent, newPhonePage, serveBuiltApp } from './standIn';
+import { benchPort, launchChromium, mobileUserAgent, newPhonePage, serveBuiltApp } from './standIn';
 
 const outDir = '.tmp/dist-bench';
 const port = await benchPort();
@@ -14,7 +12,7 @@ const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).le
 
 const stopServer = await serveBuiltApp(outDir, port);
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await launchChromium();
 try {
   const page = await newPhonePage(browser, { userAgent: mobileUserAgent });
   const scripts = new Set<string>();

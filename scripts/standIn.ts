@@ -3,7 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/support/chromium';
 
 /**
  * The user agent of Lighthouse's mobile preset. Ionic loads more of itself
@@ -57,6 +58,10 @@ export async function serveBuiltApp(outDir: string, port: number): Promise<() =>
   };
 }
 
+/** The system's Chromium, headless. */
+export const launchChromium = (): Promise<Browser> =>
+  chromium.launch({ executablePath: findChromium() });
+
 /** A page at phone size on which the privacy consent is already given. */
 export async function newPhonePage(
   browser: Browser,
@@ -71,6 +76,12 @@ export async function newPhonePage(
   });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key', '1'));
   return page;
+}
+
+/** Slows the page's CPU by `rate` (1 is full speed). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** The middle value, or the mean of the two middle ones of an even count. */

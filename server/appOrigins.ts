@@ -34,7 +34,7 @@ function sourceOf(settings: Settings, name: string, fallback: string): string[] 
 
 const unique = (sources: string[]) => [...new Set(sources)];
 
-export function appOriginsOf(settings: Settings): AppOrigins {
+function appOriginsOf(settings: Settings): AppOrigins {
   const at = (name: string, fallback: string) => sourceOf(settings, name, fallback);
   const backend = at('TOVELIN_BASE_URL', standInPaths.baseUrl);
   return {

@@ -141,6 +141,9 @@ function readPort(text: string): number {
   return port;
 }
 
+/** A host as it stands in an address: an IPv6 one in brackets. */
+export const hostInUrl = (host: string): string => (host.includes(':') ? `[${host}]` : host);
+
 /**
  * The configured public origin, or the listening address. Answers never take
  * it from the request, whose Host header the client chooses.
@@ -148,8 +151,7 @@ function readPort(text: string): number {
 function readPublicOrigin(optional: (name: EnvName) => string | undefined): string {
   const configured = optional('TOVELIN_PUBLIC_ORIGIN');
   if (configured === undefined) {
-    const host = optional('HOST') ?? '';
-    return `http://${host.includes(':') ? `[${host}]` : host}:${optional('PORT')}`;
+    return `http://${hostInUrl(optional('HOST') ?? '')}:${optional('PORT')}`;
   }
   let url: URL | undefined;
   try {

@@ -17,7 +17,7 @@ function qualities(header: string): Map<string, number> {
 }
 
 /** The best coding the client accepts among the file's copies; ties go to the smaller one. */
-export function pickEncoding(
+function pickEncoding(
   acceptEncoding: string | undefined,
   available: readonly Encoding[],
 ): Encoding | undefined {

@@ -2,7 +2,7 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { mediaDir, readServerConfig } from './config';
+import { hostInUrl, mediaDir, readServerConfig } from './config';
 import { openDatabase } from './db';
 import { seedIfEmpty } from './seed';
 import { ensureUpdatePackage, readDownloadRate } from './updatePackage';
@@ -31,10 +31,9 @@ const app = createApp({
   updatePackage,
   log,
 });
-const hostInUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
 
 const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-  console.log(`Tovelin: http://${hostInUrl}:${info.port}/`);
+  console.log(`Tovelin: http://${hostInUrl(config.host)}:${info.port}/`);
 });
 
 /** A client holding a connection open must not keep the process alive for long. */

@@ -15,10 +15,7 @@ export const scryptDerive: Derive = (password, salt) =>
  * UV_THREADPOOL_SIZE says otherwise). Letting it take all but one keeps a
  * thread free for everything else that needs the pool during a login burst.
  */
-export const defaultConcurrentHashes = Math.max(
-  1,
-  (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1,
-);
+const defaultConcurrentHashes = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
 
 /** Runs at most `limit` of the given tasks at a time, the others waiting in turn. */
 function limitConcurrency(limit: number) {

@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { newPhonePage } from '../standIn';
 
 /** What a page records from its start: the first row per tab and every long task. */
 function recordFirstRowsAndLongTasks() {
@@ -36,12 +37,11 @@ export interface LargeAnswerFigures {
 }
 
 /**
- * Opens a fresh page whose `route` answers are set by `prepare`, runs `show`
+ * Opens a fresh phone page whose `route` answers are set by `prepare`, runs `show`
  * (a tap, or nothing), and waits up to `limitMs` for `what` to be drawn.
  */
 export async function measureLargeAnswer(
   browser: Browser,
-  newPage: (browser: Browser) => Promise<Page>,
   options: {
     url: string;
     prepare: (page: Page) => Promise<void>;
@@ -52,7 +52,7 @@ export async function measureLargeAnswer(
     limitMs: number;
   },
 ): Promise<LargeAnswerFigures> {
-  const page = await newPage(browser);
+  const page = await newPhonePage(browser);
   try {
     await page.addInitScript(recordFirstRowsAndLongTasks);
     await options.prepare(page);

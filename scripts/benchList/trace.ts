@@ -37,9 +37,3 @@ export async function longestTaskDuring<T>(
   };
   return { result, longestTaskMs: longestMainThreadTaskMs(trace.traceEvents) };
 }
-
-/** Slows the page's CPU by `rate` (1 is full speed). */
-export async function throttleCpu(page: Page, rate: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate });
-}

@@ -17,15 +17,18 @@ export const emblem = `
   <path d="M650 812 V848 L674 862" fill="none" stroke="#fff" stroke-width="11"
     stroke-linecap="round" stroke-linejoin="round"/>`;
 
-const launch = svg(
-  width,
-  height,
-  `<defs>
+/** The red gradient "bg" and the emblem's drop shadow "lift", for every picture that draws it. */
+export const emblemDefs = `<defs>
     ${linear('bg', ['#F7825B', '#DE4733', '#C23422'])}
     <filter id="lift" x="-30%" y="-30%" width="160%" height="160%">
       <feDropShadow dx="0" dy="22" stdDeviation="26" flood-color="#7A1A0C" flood-opacity="0.35"/>
     </filter>
-  </defs>
+  </defs>`;
+
+const launch = svg(
+  width,
+  height,
+  `${emblemDefs}
   <rect width="${width}" height="${height}" fill="url(#bg)"/>
   <circle cx="980" cy="268" r="420" fill="#fff" fill-opacity="0.07"/>
   <circle cx="60" cy="2000" r="380" fill="#fff" fill-opacity="0.06"/>

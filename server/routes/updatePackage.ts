@@ -31,9 +31,18 @@ function throttled(bytes: Uint8Array, rate: number): ReadableStream<Uint8Array> 
   });
 }
 
+/** The package, read at its first download and kept, as the app's files are. */
 export function updatePackageRoutes(options: UpdatePackageOptions): Hono<AppEnv> {
+  let read: Promise<Uint8Array<ArrayBuffer>> | undefined;
   return new Hono<AppEnv>().get(updatePackagePath, async (c) => {
-    const bytes = new Uint8Array(await readFile(options.file));
+    read ??= readFile(options.file).then(
+      (file) => new Uint8Array(file),
+      (error: unknown) => {
+        read = undefined;
+        throw error;
+      },
+    );
+    const bytes = await read;
     const headers = {
       'Content-Type': 'application/vnd.android.package-archive',
       'Content-Length': String(bytes.length),
