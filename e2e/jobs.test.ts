@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { openApp, ownFeedLaunch, pressBack, selectTab, toast } from './support/app';
 import {
+  failRequests,
   holdRequests,
   jobRows,
   listScroller,
@@ -218,17 +219,14 @@ test.describe('refresh and loading more', () => {
   test('a tab whose list code cannot be loaded keeps its skeleton and loads it once back online', async ({
     page,
   }) => {
-    let online = false;
-    await page.route('**/assets/CategoryJobList-*.js', (route) =>
-      online ? route.continue() : route.abort('internetdisconnected'),
-    );
+    const code = await failRequests(page, '**/assets/CategoryJobList-*.js', 'internetdisconnected');
     await openApp(page);
     await selectTab(page, '精选');
     const list = tabPage(page, 1);
     await expect(list.getByTestId('loading-skeleton')).toBeVisible();
     await expect(page.getByText('页面加载失败')).toHaveCount(0);
 
-    online = true;
+    code.restore();
     await page.context().setOffline(true);
     await page.context().setOffline(false);
     await expect(jobRows(list).first()).toBeVisible();

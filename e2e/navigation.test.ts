@@ -9,7 +9,7 @@ import {
   sheet,
   successBar,
 } from './support/detail';
-import { holdRequests, recordListRequests, recordLog } from './support/jobLists';
+import { failRequests, holdRequests, recordListRequests, recordLog } from './support/jobLists';
 
 const messagesChunk = '**/assets/MessagesPage-*.js';
 const messagesTitle = (page: Page) => page.getByRole('heading', { name: '消息', exact: true });
@@ -47,8 +47,7 @@ test('a page whose code cannot be loaded fails in its own place; back and 重试
   page,
 }) => {
   const log = recordLog(page);
-  let offline = true;
-  await page.route(messagesChunk, (route) => (offline ? route.abort() : route.continue()));
+  const chunk = await failRequests(page, messagesChunk);
   await openApp(page);
   await selectTab(page, '我的');
   const entry = page.getByRole('button', { name: '通知中心' });
@@ -68,7 +67,7 @@ test('a page whose code cannot be loaded fails in its own place; back and 重试
   await retry.click();
   await expect(retry).toBeEnabled();
   await expect(failure(page)).toBeVisible();
-  offline = false;
+  chunk.restore();
   await retry.click();
   await expect(messagesTitle(page)).toBeVisible();
   await expect(failure(page)).toHaveCount(0);
@@ -81,10 +80,7 @@ test('a page whose code cannot be loaded fails in its own place; back and 重试
 test('a replacement of the whole stack that cannot be loaded leaves the stack as it was until 重试 loads it', async ({
   page,
 }) => {
-  let offline = true;
-  await page.route('**/assets/LoginPage-*.js', (route) =>
-    offline ? route.abort() : route.continue(),
-  );
+  const chunk = await failRequests(page, '**/assets/LoginPage-*.js');
   await openApp(page);
   await selectTab(page, '我的');
   await page.locator('.mine-page__account').click();
@@ -97,7 +93,7 @@ test('a replacement of the whole stack that cannot be loaded leaves the stack as
   await page.locator('.mine-page__account').click();
   await expect(failure(page)).toBeVisible();
   await stackSettled(page);
-  offline = false;
+  chunk.restore();
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByLabel('手机号', { exact: true })).toBeVisible();
   await stackSettled(page);
@@ -109,14 +105,11 @@ test('a replacement of the whole stack that cannot be loaded leaves the stack as
 test('a main frame whose code cannot be loaded at launch fails in its place, and 重试 brings it', async ({
   page,
 }) => {
-  let offline = true;
-  await page.route('**/assets/MainTabsPage-*.js', (route) =>
-    offline ? route.abort() : route.continue(),
-  );
+  const chunk = await failRequests(page, '**/assets/MainTabsPage-*.js');
   await openApp(page, { waitForFrame: false });
   await expect(failure(page)).toBeVisible();
   await stackSettled(page);
-  offline = false;
+  chunk.restore();
   await page.getByRole('button', { name: '重试' }).click();
   await expect(frameBar(page)).toBeVisible();
 });

@@ -35,6 +35,24 @@ export async function holdRequests(page: Page, url: string): Promise<{ release: 
   return { release };
 }
 
+/**
+ * Fails every request matching `url` from now on, as an unreachable server
+ * would, until `restore` lets them through again.
+ */
+export async function failRequests(
+  page: Page,
+  url: string,
+  reason?: 'internetdisconnected',
+): Promise<{ restore: () => void }> {
+  let failing = true;
+  await page.route(url, (route) => (failing ? route.abort(reason) : route.continue()));
+  return {
+    restore: () => {
+      failing = false;
+    },
+  };
+}
+
 export const jobRows = (scope: Locator | Page) => scope.locator('.job-row');
 export const tabPage = (page: Page, index: number) => page.locator(`section[data-tab="${index}"]`);
 export const listScroller = (scope: Locator) => scope.locator('.category-job-list__scroller');
