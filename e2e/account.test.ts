@@ -9,6 +9,7 @@ import {
   runClockUntilVisible,
 } from './support/account';
 import {
+  expectTabSelected,
   freshPhone,
   frameBar,
   openApp,
@@ -197,10 +198,7 @@ test('logout asks first, empties the store at once, and consent is asked again b
   const consent = page.getByRole('alertdialog', { name: '用户隐私政策' });
   for (const label of ['首页', '精选', '我的'] as const) {
     await selectTab(page, label);
-    await expect(frameBar(page).getByRole('button', { name: label })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    await expectTabSelected(page, label);
     await expect(consent).toHaveCount(0);
   }
   await page.reload();

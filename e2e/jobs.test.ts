@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { openApp, ownFeedLaunch, pressBack, selectTab, toast } from './support/app';
+import { expect, test, type Locator } from './support/test';
+import { nextFrames, openApp, ownFeedLaunch, pressBack, selectTab, toast } from './support/app';
 import {
   failRequests,
   holdRequests,
@@ -13,12 +13,6 @@ import {
   settledScrollTop,
   tabPage,
 } from './support/jobLists';
-
-/** Waits until what the page was doing has been drawn. */
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
 
 /** Scrolls to the end and tells the index of the last row drawn there. */
 async function lastRowIndex(list: Locator): Promise<number> {

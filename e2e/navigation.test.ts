@@ -1,6 +1,15 @@
 import { expect, test, type Page } from './support/test';
 import { runClockUntilVisible } from './support/account';
-import { frameBar, openApp, pressBack, selectTab, stackSettled, transitionMs } from './support/app';
+import {
+  expectAppEnded,
+  expectTabSelected,
+  frameBar,
+  openApp,
+  pressBack,
+  selectTab,
+  stackSettled,
+  transitionMs,
+} from './support/app';
 import {
   heading,
   openPartnerDetail,
@@ -15,7 +24,6 @@ const messagesChunk = '**/assets/MessagesPage-*.js';
 const messagesTitle = (page: Page) => page.getByRole('heading', { name: '消息', exact: true });
 const failure = (page: Page) => page.getByText('页面加载失败', { exact: true });
 const progress = (page: Page) => page.locator('.stack-page__loading');
-const mineTab = (page: Page) => frameBar(page).getByRole('button', { name: '我的' });
 
 /** For each page put on the stack, whether it was drawn when its transition began. */
 async function recordDrawnOnEntry(page: Page): Promise<() => Promise<boolean[]>> {
@@ -58,7 +66,7 @@ test('a page whose code cannot be loaded fails in its own place; back and 重试
   expect(log.filter((line) => line.startsWith('page failed: MessagesPage'))).toHaveLength(1);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(failure(page)).toHaveCount(0);
-  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+  await expectTabSelected(page, '我的');
   await expect(entry).toBeVisible();
 
   await entry.click();
@@ -74,7 +82,7 @@ test('a page whose code cannot be loaded fails in its own place; back and 重试
 
   await pressBack(page);
   await expect(messagesTitle(page)).toHaveCount(0);
-  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+  await expectTabSelected(page, '我的');
 });
 
 test('a replacement of the whole stack that cannot be loaded leaves the stack as it was until 重试 loads it', async ({
@@ -88,7 +96,7 @@ test('a replacement of the whole stack that cannot be loaded leaves the stack as
   await stackSettled(page);
   await pressBack(page);
   await expect(failure(page)).toHaveCount(0);
-  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+  await expectTabSelected(page, '我的');
 
   await page.locator('.mine-page__account').click();
   await expect(failure(page)).toBeVisible();
@@ -122,7 +130,7 @@ test('back from a main frame that failed at launch ends the app instead of showi
   await expect(failure(page)).toBeVisible();
   await stackSettled(page);
   await pressBack(page);
-  await expect(page.locator('ion-app')).toHaveCount(0);
+  await expectAppEnded(page);
 });
 
 test('while a page loads, the page being left stays and shows progress after a moment; the new one comes in drawn', async ({
@@ -166,7 +174,7 @@ test('back while a page loads gives the page up and stays', async ({ page }) => 
   await expect(page.getByRole('heading', { name: '隐私协议' })).toBeVisible();
   await expect(messagesTitle(page)).toHaveCount(0);
   await pressBack(page);
-  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+  await expectTabSelected(page, '我的');
 });
 
 test.describe('one push per gesture', () => {
