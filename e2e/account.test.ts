@@ -16,6 +16,7 @@ import {
   pressBack,
   selectTab,
   storedPreferences,
+  tabButton,
   toast,
 } from './support/app';
 
@@ -172,7 +173,7 @@ test('logout asks first, empties the store at once, and consent is asked again b
   const dialog = page.getByRole('alertdialog', { name: '系统提示' });
   await button(page, '退出登录').click();
   await expect(dialog).toContainText('是否退出登录？');
-  const homeTab = await frameBar(page).getByRole('button', { name: '首页' }).boundingBox();
+  const homeTab = await tabButton(page, '首页').boundingBox();
   const coversBottomBar = await page.evaluate(
     ({ x, y }) => document.elementFromPoint(x, y)?.closest('.app-dialog') !== null,
     { x: (homeTab?.x ?? 0) + 5, y: (homeTab?.y ?? 0) + 5 },

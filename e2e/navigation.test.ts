@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { runClockUntilVisible } from './support/account';
+import { field, mineHeader, runClockUntilVisible } from './support/account';
 import {
   expectAppEnded,
   expectTabSelected,
@@ -91,19 +91,19 @@ test('a replacement of the whole stack that cannot be loaded leaves the stack as
   const chunk = await failRequests(page, '**/assets/LoginPage-*.js');
   await openApp(page);
   await selectTab(page, '我的');
-  await page.locator('.mine-page__account').click();
+  await mineHeader(page).click();
   await expect(failure(page)).toBeVisible();
   await stackSettled(page);
   await pressBack(page);
   await expect(failure(page)).toHaveCount(0);
   await expectTabSelected(page, '我的');
 
-  await page.locator('.mine-page__account').click();
+  await mineHeader(page).click();
   await expect(failure(page)).toBeVisible();
   await stackSettled(page);
   chunk.restore();
   await page.getByRole('button', { name: '重试' }).click();
-  await expect(page.getByLabel('手机号', { exact: true })).toBeVisible();
+  await expect(field(page, '手机号')).toBeVisible();
   await stackSettled(page);
   await expect(failure(page)).toHaveCount(0);
   await expect(frameBar(page)).toHaveCount(0);
