@@ -1,5 +1,13 @@
 import { expect, test, type Locator } from './support/test';
-import { nextFrames, openApp, ownFeedLaunch, pressBack, selectTab, toast } from './support/app';
+import {
+  comeBackOnline,
+  nextFrames,
+  openApp,
+  ownFeedLaunch,
+  pressBack,
+  selectTab,
+  toast,
+} from './support/app';
 import {
   failRequests,
   holdRequests,
@@ -189,11 +197,12 @@ test.describe('refresh and loading more', () => {
       page,
     }) => {
       const calls = recordListRequests(page);
-      let online = false;
-      await page.route(partnerList, (route) =>
-        online || !route.request().url().includes(encodeURIComponent(city))
-          ? route.continue()
-          : route.abort('internetdisconnected'),
+      const answers = await failRequests(
+        page,
+        (url) =>
+          url.pathname.endsWith('/v35http/api/job/diversion') &&
+          url.searchParams.get('city') === city,
+        'internetdisconnected',
       );
       await openApp(page);
       if (label) await selectTab(page, label);
@@ -202,9 +211,8 @@ test.describe('refresh and loading more', () => {
       await expect(list.getByTestId('loading-skeleton')).toBeVisible();
       await expect.poll(() => calls.filter((call) => call.startsWith(city))).toHaveLength(1);
 
-      online = true;
-      await page.context().setOffline(true);
-      await page.context().setOffline(false);
+      answers.restore();
+      await comeBackOnline(page);
       await expect(jobRows(list).first()).toBeVisible();
       expect(calls.filter((call) => call.startsWith(city))).toEqual([`${city} 1`, `${city} 1`]);
     });
@@ -221,8 +229,7 @@ test.describe('refresh and loading more', () => {
     await expect(page.getByText('页面加载失败')).toHaveCount(0);
 
     code.restore();
-    await page.context().setOffline(true);
-    await page.context().setOffline(false);
+    await comeBackOnline(page);
     await expect(jobRows(list).first()).toBeVisible();
   });
 

@@ -110,6 +110,12 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** The device goes offline and comes back, so the page hears it is online again. */
+export async function comeBackOnline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+}
+
 /** What the app keeps in its preferences store, decoded. */
 export async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {

@@ -41,7 +41,7 @@ export async function holdRequests(page: Page, url: string): Promise<{ release: 
  */
 export async function failRequests(
   page: Page,
-  url: string,
+  url: Parameters<Page['route']>[0],
   reason?: 'internetdisconnected',
 ): Promise<{ restore: () => void }> {
   let failing = true;
