@@ -19,6 +19,7 @@ import {
   tabButton,
   toast,
 } from './support/app';
+import { recordRequests } from './support/jobLists';
 
 const loginPause = 1500;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -134,10 +135,7 @@ const refusals: Array<{ name: string; mode?: string; phone: () => string; expect
 for (const { name, mode, phone, expected } of refusals) {
   test(`${name} ends with "${expected}" after the pause, sent once`, async ({ page }) => {
     const route = { 注册: 'register', '忘记密码?': 'recover' }[mode ?? ''] ?? 'lanlogin';
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes(`/v1/user/${route}?`)) sent.push(request.url());
-    });
+    const sent = recordRequests(page, `/v1/user/${route}?`);
     await openApp(page, { clock: true });
     await openLoginPage(page);
     if (mode) await button(page, mode).click();

@@ -16,6 +16,7 @@ import {
   pullToRefresh,
   recordListRequests,
   recordLog,
+  recordRequests,
   scrollTo,
   scrollToEnd,
   settledScrollTop,
@@ -248,8 +249,7 @@ test.describe('refresh and loading more', () => {
 
 test('the selected tab keeps its rows and place; the home tab reloads', async ({ page }) => {
   const calls = recordListRequests(page);
-  const banners: string[] = [];
-  page.on('request', (r) => r.url().includes('/object/getSwiper') && banners.push(r.url()));
+  const banners = recordRequests(page, '/object/getSwiper');
   await openApp(page);
   await expect.poll(() => banners.length).toBe(1);
   await selectTab(page, '精选');

@@ -18,7 +18,13 @@ import {
   sheet,
   successBar,
 } from './support/detail';
-import { failRequests, holdRequests, recordListRequests, recordLog } from './support/jobLists';
+import {
+  failRequests,
+  holdRequests,
+  recordListRequests,
+  recordLog,
+  recordRequests,
+} from './support/jobLists';
 
 const messagesChunk = '**/assets/MessagesPage-*.js';
 const messagesTitle = (page: Page) => page.getByRole('heading', { name: '消息', exact: true });
@@ -179,10 +185,7 @@ test('back while a page loads gives the page up and stays', async ({ page }) => 
 
 test.describe('one push per gesture', () => {
   test('a double tap on a row opens its detail once', async ({ page }) => {
-    const details: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/v35http/job/getJob')) details.push(request.url());
-    });
+    const details = recordRequests(page, '/v35http/job/getJob');
     await openPartnerDetail(page, { name: '小明' });
     await pressBack(page);
     await expect(heading(page, partnerRow.title)).toHaveCount(0);
@@ -216,10 +219,7 @@ test.describe('one push per gesture', () => {
   test('a double tap on 确认报名 opens one success page and asks the contact switch once', async ({
     page,
   }) => {
-    const switches: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/config/qq')) switches.push(request.url());
-    });
+    const switches = recordRequests(page, '/config/qq');
     await openPartnerDetail(page, { name: '小明' });
     await openSheet(page);
     await sheet(page).getByRole('button', { name: '确认报名' }).dblclick();

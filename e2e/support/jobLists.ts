@@ -17,6 +17,15 @@ export function recordListRequests(page: Page): string[] {
   return calls;
 }
 
+/** The address of every request whose address holds `part`, in the order they go out. */
+export function recordRequests(page: Page, part: string): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(part)) urls.push(request.url());
+  });
+  return urls;
+}
+
 /** Every line the app writes to its log. */
 export function recordLog(page: Page): string[] {
   const lines: string[] = [];
