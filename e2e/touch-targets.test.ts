@@ -86,7 +86,7 @@ for (const screen of screens) {
     await screen.open(page);
     const controls = screen.controls(page);
     await expect(controls[0]!).toBeVisible();
-    if (!screen.name.includes('login')) await stackSettled(page);
+    await stackSettled(page);
     for (const control of controls)
       expect(await reaches(page, control), String(control)).toEqual([true, true, true, true]);
   });
