@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import {
   comeBackOnline,
   nextFrames,
@@ -31,6 +31,16 @@ async function lastRowIndex(list: Locator): Promise<number> {
 
 const excludedWords = ['淘宝', '下载', '转发', '注册', 'PS', '试玩'];
 const partnerList = '**/v35http/api/job/diversion*';
+
+/** Every answer for the home list of 广州 holds `count` rows, 岗位 1 onwards; the other lists are the stand-in's. */
+async function routeLongHomeList(page: Page, count: number): Promise<void> {
+  await page.route(partnerList, (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    if (query.get('city') !== '广州') return route.continue();
+    const listData = Array.from({ length: count }, (_, i) => ({ id: i, title: `岗位 ${i + 1}` }));
+    return route.fulfill({ json: { code: 200, listData } });
+  });
+}
 
 test.describe('lists on both feeds', () => {
   for (const [feed, launch, home, selected, weekend] of [
@@ -396,12 +406,7 @@ test.describe('home page', () => {
     page,
   }) => {
     const many = 10_000;
-    await page.route(partnerList, (route) => {
-      const query = new URL(route.request().url()).searchParams;
-      if (query.get('city') !== '广州') return route.continue();
-      const listData = Array.from({ length: many }, (_, i) => ({ id: i, title: `岗位 ${i + 1}` }));
-      return route.fulfill({ json: { code: 200, listData } });
-    });
+    await routeLongHomeList(page, many);
     await page.route('**/v1/object/getSwiper*', (route) =>
       route.fulfill({
         json: Object.fromEntries(
@@ -427,12 +432,7 @@ test.describe('home page', () => {
     page,
   }) => {
     await page.route('**/assets/longJobList-*.js', (route) => route.abort());
-    await page.route(partnerList, (route) => {
-      const query = new URL(route.request().url()).searchParams;
-      if (query.get('city') !== '广州') return route.continue();
-      const listData = Array.from({ length: 1000 }, (_, i) => ({ id: i, title: `岗位 ${i + 1}` }));
-      return route.fulfill({ json: { code: 200, listData } });
-    });
+    await routeLongHomeList(page, 1000);
     const log = recordLog(page);
     await openApp(page);
     await expect.poll(() => log.some((line) => /long list not loaded/.test(line))).toBe(true);
