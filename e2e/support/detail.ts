@@ -108,14 +108,14 @@ export async function grantClipboard(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 }
 
-export const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-export async function setClipboard(page: Page, text: string): Promise<void> {
+async function setClipboard(page: Page, text: string): Promise<void> {
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
 }
 
 /** The toasts shown since the last `tapContact`. */
-export const newToast = (page: Page) => page.locator('[role="status"] > :not([data-seen])');
+const newToast = (page: Page) => page.locator('[role="status"] > :not([data-seen])');
 
 /**
  * Taps a contact control on a clean slate: the clipboard holds "before" and
