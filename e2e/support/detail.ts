@@ -66,6 +66,13 @@ export async function openSheet(page: Page): Promise<void> {
   await sheet(page).getByRole('button', { name: '再想想' }).click({ trial: true });
 }
 
+/** Confirms the sign-up through the sheet and waits for the success page. */
+export async function signUp(page: Page): Promise<void> {
+  await openSheet(page);
+  await sheet(page).getByRole('button', { name: '确认报名' }).click();
+  await expect(successBar(page)).toBeVisible();
+}
+
 /** An own-feed record; the tests change what they look at. */
 export function ownRecord(fields: JsonObject = {}): JsonObject {
   return {
@@ -158,9 +165,7 @@ export async function checkWaysBack(page: Page, title: string): Promise<void> {
     () => pressBack(page),
     () => page.getByRole('button', { name: '返回查看更多兼职' }).click(),
   ]) {
-    await openSheet(page);
-    await sheet(page).getByRole('button', { name: '确认报名' }).click();
-    await expect(successBar(page)).toBeVisible();
+    await signUp(page);
     await leave();
     await expect(heading(page, title)).toBeVisible();
     await expect(sheet(page)).toBeHidden();
