@@ -1,7 +1,13 @@
 import { expect, test, type Page } from './support/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { field, mineHeader, openLoginPage, runClockUntilMainFrame } from './support/account';
+import {
+  field,
+  mineHeader,
+  openLoginPage,
+  openLogoutDialog,
+  runClockUntilMainFrame,
+} from './support/account';
 import { freshPhone, openApp, selectTab, storedPreferences } from './support/app';
 
 const dataDir = process.env.TOVELIN_E2E_DATA ?? '';
@@ -10,8 +16,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const consent = (page: Page) => page.getByRole('alertdialog', { name: '用户隐私政策' });
 
 async function logout(page: Page) {
-  await selectTab(page, '我的');
-  await button(page, '退出登录').click();
+  await openLogoutDialog(page);
   await page
     .getByRole('alertdialog', { name: '系统提示' })
     .getByRole('button', { name: '确定' })

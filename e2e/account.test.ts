@@ -9,14 +9,17 @@ import {
   runClockUntilVisible,
 } from './support/account';
 import {
+  expectTabSelected,
   freshPhone,
   frameBar,
   openApp,
   pressBack,
   selectTab,
   storedPreferences,
+  tabButton,
   toast,
 } from './support/app';
+import { recordRequests } from './support/jobLists';
 
 const loginPause = 1500;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -132,10 +135,7 @@ const refusals: Array<{ name: string; mode?: string; phone: () => string; expect
 for (const { name, mode, phone, expected } of refusals) {
   test(`${name} ends with "${expected}" after the pause, sent once`, async ({ page }) => {
     const route = { 注册: 'register', '忘记密码?': 'recover' }[mode ?? ''] ?? 'lanlogin';
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes(`/v1/user/${route}?`)) sent.push(request.url());
-    });
+    const sent = recordRequests(page, `/v1/user/${route}?`);
     await openApp(page, { clock: true });
     await openLoginPage(page);
     if (mode) await button(page, mode).click();
@@ -171,7 +171,7 @@ test('logout asks first, empties the store at once, and consent is asked again b
   const dialog = page.getByRole('alertdialog', { name: '系统提示' });
   await button(page, '退出登录').click();
   await expect(dialog).toContainText('是否退出登录？');
-  const homeTab = await frameBar(page).getByRole('button', { name: '首页' }).boundingBox();
+  const homeTab = await tabButton(page, '首页').boundingBox();
   const coversBottomBar = await page.evaluate(
     ({ x, y }) => document.elementFromPoint(x, y)?.closest('.app-dialog') !== null,
     { x: (homeTab?.x ?? 0) + 5, y: (homeTab?.y ?? 0) + 5 },
@@ -197,10 +197,7 @@ test('logout asks first, empties the store at once, and consent is asked again b
   const consent = page.getByRole('alertdialog', { name: '用户隐私政策' });
   for (const label of ['首页', '精选', '我的'] as const) {
     await selectTab(page, label);
-    await expect(frameBar(page).getByRole('button', { name: label })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    await expectTabSelected(page, label);
     await expect(consent).toHaveCount(0);
   }
   await page.reload();

@@ -1,19 +1,11 @@
 import { expect, test, type Page } from './support/test';
-import { openApp, pressBack, selectTab, toast } from './support/app';
+import { openApp, pressBack, toast } from './support/app';
 import { loginField, notLoggedIn } from './support/detail';
+import { chatTitle, openServiceChat } from './support/messages';
 
-const chatTitle = (page: Page) => page.getByRole('heading', { name: '我的客服', exact: true });
 const field = (page: Page) => page.getByPlaceholder('说点什么吧');
 const bubbles = (page: Page) => page.locator('.chat-row__bubble');
 const send = (page: Page) => page.getByRole('button', { name: '发送' });
-
-/** 我的 → 通知中心 → the customer-service row. */
-async function openServiceChat(page: Page): Promise<void> {
-  await selectTab(page, '我的');
-  await page.getByRole('button', { name: '通知中心' }).click();
-  await page.getByRole('button').filter({ hasText: '我的客服' }).click();
-  await expect(chatTitle(page)).toBeVisible();
-}
 
 test('logged out, the empty chat sits under a dialog that only 确定 closes, for the login page alone', async ({
   page,

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from './support/test';
-import { frameBar, openApp, pressBack, selectTab, storedPreferences } from './support/app';
+import {
+  expectAppEnded,
+  frameBar,
+  openApp,
+  pressBack,
+  selectTab,
+  storedPreferences,
+} from './support/app';
 
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: '用户隐私政策' });
 
@@ -21,7 +28,7 @@ test.describe('privacy consent', () => {
   test('"不同意" ends the app and stores nothing', async ({ page }) => {
     await openApp(page, { consented: false });
     await dialog(page).getByRole('button', { name: '不同意' }).click();
-    await expect(page.locator('ion-app')).toHaveCount(0);
+    await expectAppEnded(page);
     expect(await storedPreferences(page)).toEqual({});
   });
 

@@ -10,7 +10,7 @@ import {
   openSheet,
   ownRecord,
   sheet,
-  successBar,
+  signUp,
   tapContact,
 } from './support/detail';
 import type { JsonObject } from '../src/net/json';
@@ -162,9 +162,7 @@ test.describe('own-feed contact and apply success', () => {
       await expectContactResult(page, entry);
 
       // Nobody needs to be logged in to sign up here.
-      await openSheet(page);
-      await sheet(page).getByRole('button', { name: '确认报名' }).click();
-      await expect(successBar(page)).toBeVisible();
+      await signUp(page);
       await stackSettled(page);
       await expect(page.getByText(entry.line, { exact: true })).toBeVisible();
       const pill = page.locator('.success-pill');

@@ -15,6 +15,7 @@ import {
   routeContactSwitch,
   routeEntity,
   sheet,
+  signUp,
   signUpButton,
   successBar,
   tapContact,
@@ -237,9 +238,7 @@ test.describe('partner apply success', () => {
       await page.unroute('**/config/qq');
       await routeContactSwitch(page, answer);
       await openPartnerDetail(page, loggedIn);
-      await openSheet(page);
-      await sheet(page).getByRole('button', { name: '确认报名' }).click();
-      await expect(successBar(page)).toBeVisible();
+      await signUp(page);
       await stackSettled(page);
       await page.locator('.success-pill').click();
       await expect(toast(page)).toHaveText(byHand);

@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { openApp, selectTab, stackSettled } from './support/app';
+import { openLogoutDialog } from './support/account';
+import { openApp, stackSettled } from './support/app';
 import { openPartnerDetail, sheet, signUpButton } from './support/detail';
+import { openServiceChat } from './support/messages';
 
 interface ModalCase {
   name: string;
@@ -32,8 +34,7 @@ const cases: ModalCase[] = [
     name: 'the logout dialog',
     open: async (page) => {
       await openApp(page, { account: { name: '小红' } });
-      await selectTab(page, '我的');
-      await page.getByRole('button', { name: '退出登录' }).click();
+      await openLogoutDialog(page);
     },
     dialog: (page) => alert(page, '系统提示'),
     holder: (page) => alert(page, '系统提示'),
@@ -45,9 +46,7 @@ const cases: ModalCase[] = [
     name: '您还未登陆',
     open: async (page) => {
       await openApp(page);
-      await selectTab(page, '我的');
-      await page.getByRole('button', { name: '通知中心' }).click();
-      await page.getByRole('button').filter({ hasText: '我的客服' }).click();
+      await openServiceChat(page);
       await stackSettled(page);
     },
     dialog: (page) => alert(page, '您还未登陆'),

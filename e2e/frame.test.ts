@@ -1,7 +1,14 @@
-import { expect, test, type Page } from './support/test';
-import { frameBar, openApp, pressBack, selectTab, toast } from './support/app';
-
-const appEnded = (page: Page) => expect(page.locator('ion-app')).toHaveCount(0);
+import { expect, test } from './support/test';
+import {
+  expectAppEnded,
+  expectTabSelected,
+  frameBar,
+  nextFrames,
+  openApp,
+  pressBack,
+  selectTab,
+  toast,
+} from './support/app';
 
 test.describe('double back to exit', () => {
   test('a second press within 2.5 s, boundary included, ends the app', async ({ page }) => {
@@ -11,7 +18,7 @@ test.describe('double back to exit', () => {
     await expect(frameBar(page)).toBeVisible();
     await page.clock.runFor(2500);
     await pressBack(page);
-    await appEnded(page);
+    await expectAppEnded(page);
   });
 
   test('presses 3 s apart both warn; a third within the window ends the app', async ({ page }) => {
@@ -23,7 +30,7 @@ test.describe('double back to exit', () => {
     await expect(toast(page)).toHaveText('再次点击退出应用');
     await page.clock.runFor(1000);
     await pressBack(page);
-    await appEnded(page);
+    await expectAppEnded(page);
   });
 
   test("the browser's back button takes the same road", async ({ page }) => {
@@ -31,7 +38,7 @@ test.describe('double back to exit', () => {
     await page.goBack();
     await expect(toast(page)).toHaveText('再次点击退出应用');
     await page.goBack();
-    await appEnded(page);
+    await expectAppEnded(page);
   });
 });
 
@@ -55,10 +62,7 @@ test('the home tab is rebuilt each time while the other tabs are kept', async ({
   }
   await selectTab(page, '我的');
   await expect(tab(3)).toBeVisible();
-  await expect(frameBar(page).getByRole('button', { name: '我的' })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
+  await expectTabSelected(page, '我的');
 });
 
 test('swiping sideways over the page area, either way, does not change the tab', async ({
@@ -86,13 +90,8 @@ test('swiping sideways over the page area, either way, does not change the tab',
     for (let step = 1; step <= 10; step++)
       await touch('touchMove', from + ((to - from) * step) / 10);
     await touch('touchEnd');
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    await expect(frameBar(page).getByRole('button', { name: '精选' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    await nextFrames(page);
+    await expectTabSelected(page, '精选');
     await expect(page.locator('section[data-tab="1"]')).toBeInViewport({ ratio: 1 });
     expect(await area.evaluate((el) => el.scrollLeft)).toBe(0);
   }

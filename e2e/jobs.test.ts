@@ -1,23 +1,27 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { openApp, ownFeedLaunch, pressBack, selectTab, toast } from './support/app';
 import {
+  comeBackOnline,
+  nextFrames,
+  openApp,
+  ownFeedLaunch,
+  pressBack,
+  selectTab,
+  toast,
+} from './support/app';
+import {
+  failRequests,
   holdRequests,
   jobRows,
   listScroller,
   pullToRefresh,
   recordListRequests,
   recordLog,
+  recordRequests,
   scrollTo,
   scrollToEnd,
   settledScrollTop,
   tabPage,
 } from './support/jobLists';
-
-/** Waits until what the page was doing has been drawn. */
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
 
 /** Scrolls to the end and tells the index of the last row drawn there. */
 async function lastRowIndex(list: Locator): Promise<number> {
@@ -27,6 +31,16 @@ async function lastRowIndex(list: Locator): Promise<number> {
 
 const excludedWords = ['淘宝', '下载', '转发', '注册', 'PS', '试玩'];
 const partnerList = '**/v35http/api/job/diversion*';
+
+/** Every answer for the home list of 广州 holds `count` rows, 岗位 1 onwards; the other lists are the stand-in's. */
+async function routeLongHomeList(page: Page, count: number): Promise<void> {
+  await page.route(partnerList, (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    if (query.get('city') !== '广州') return route.continue();
+    const listData = Array.from({ length: count }, (_, i) => ({ id: i, title: `岗位 ${i + 1}` }));
+    return route.fulfill({ json: { code: 200, listData } });
+  });
+}
 
 test.describe('lists on both feeds', () => {
   for (const [feed, launch, home, selected, weekend] of [
@@ -194,11 +208,12 @@ test.describe('refresh and loading more', () => {
       page,
     }) => {
       const calls = recordListRequests(page);
-      let online = false;
-      await page.route(partnerList, (route) =>
-        online || !route.request().url().includes(encodeURIComponent(city))
-          ? route.continue()
-          : route.abort('internetdisconnected'),
+      const answers = await failRequests(
+        page,
+        (url) =>
+          url.pathname.endsWith('/v35http/api/job/diversion') &&
+          url.searchParams.get('city') === city,
+        'internetdisconnected',
       );
       await openApp(page);
       if (label) await selectTab(page, label);
@@ -207,9 +222,8 @@ test.describe('refresh and loading more', () => {
       await expect(list.getByTestId('loading-skeleton')).toBeVisible();
       await expect.poll(() => calls.filter((call) => call.startsWith(city))).toHaveLength(1);
 
-      online = true;
-      await page.context().setOffline(true);
-      await page.context().setOffline(false);
+      answers.restore();
+      await comeBackOnline(page);
       await expect(jobRows(list).first()).toBeVisible();
       expect(calls.filter((call) => call.startsWith(city))).toEqual([`${city} 1`, `${city} 1`]);
     });
@@ -218,19 +232,15 @@ test.describe('refresh and loading more', () => {
   test('a tab whose list code cannot be loaded keeps its skeleton and loads it once back online', async ({
     page,
   }) => {
-    let online = false;
-    await page.route('**/assets/CategoryJobList-*.js', (route) =>
-      online ? route.continue() : route.abort('internetdisconnected'),
-    );
+    const code = await failRequests(page, '**/assets/CategoryJobList-*.js', 'internetdisconnected');
     await openApp(page);
     await selectTab(page, '精选');
     const list = tabPage(page, 1);
     await expect(list.getByTestId('loading-skeleton')).toBeVisible();
     await expect(page.getByText('页面加载失败')).toHaveCount(0);
 
-    online = true;
-    await page.context().setOffline(true);
-    await page.context().setOffline(false);
+    code.restore();
+    await comeBackOnline(page);
     await expect(jobRows(list).first()).toBeVisible();
   });
 
@@ -249,8 +259,7 @@ test.describe('refresh and loading more', () => {
 
 test('the selected tab keeps its rows and place; the home tab reloads', async ({ page }) => {
   const calls = recordListRequests(page);
-  const banners: string[] = [];
-  page.on('request', (r) => r.url().includes('/object/getSwiper') && banners.push(r.url()));
+  const banners = recordRequests(page, '/object/getSwiper');
   await openApp(page);
   await expect.poll(() => banners.length).toBe(1);
   await selectTab(page, '精选');
@@ -397,12 +406,7 @@ test.describe('home page', () => {
     page,
   }) => {
     const many = 10_000;
-    await page.route(partnerList, (route) => {
-      const query = new URL(route.request().url()).searchParams;
-      if (query.get('city') !== '广州') return route.continue();
-      const listData = Array.from({ length: many }, (_, i) => ({ id: i, title: `岗位 ${i + 1}` }));
-      return route.fulfill({ json: { code: 200, listData } });
-    });
+    await routeLongHomeList(page, many);
     await page.route('**/v1/object/getSwiper*', (route) =>
       route.fulfill({
         json: Object.fromEntries(
@@ -428,12 +432,7 @@ test.describe('home page', () => {
     page,
   }) => {
     await page.route('**/assets/longJobList-*.js', (route) => route.abort());
-    await page.route(partnerList, (route) => {
-      const query = new URL(route.request().url()).searchParams;
-      if (query.get('city') !== '广州') return route.continue();
-      const listData = Array.from({ length: 1000 }, (_, i) => ({ id: i, title: `岗位 ${i + 1}` }));
-      return route.fulfill({ json: { code: 200, listData } });
-    });
+    await routeLongHomeList(page, 1000);
     const log = recordLog(page);
     await openApp(page);
     await expect.poll(() => log.some((line) => /long list not loaded/.test(line))).toBe(true);

@@ -1,9 +1,16 @@
 import { expect, test, type Page } from './support/test';
 import { updatePackagePath } from '../server/updatePackage';
 import { runClockUntilVisible } from './support/account';
-import { frameBar, launchAnswered, openApp, pressBack, toast, transitionMs } from './support/app';
-
-const launchHoldMs = 1000;
+import {
+  expectAppEnded,
+  frameBar,
+  launchAnswered,
+  launchHoldMs,
+  openApp,
+  pressBack,
+  toast,
+  transitionMs,
+} from './support/app';
 
 const launchPicture = (page: Page) => page.locator('img.launch-picture');
 const updateCard = (page: Page) => page.getByRole('heading', { name: '正在更新' });
@@ -92,7 +99,7 @@ test.describe('launch check', () => {
     await expect(updateCard(page)).toBeVisible();
 
     await pressBack(page);
-    await expect(page.locator('ion-app')).toHaveCount(0);
+    await expectAppEnded(page);
   });
 
   test('the launch picture has the shape of the screen, so that stretching it barely distorts it', async ({

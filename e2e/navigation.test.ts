@@ -1,6 +1,15 @@
 import { expect, test, type Page } from './support/test';
-import { runClockUntilVisible } from './support/account';
-import { frameBar, openApp, pressBack, selectTab, stackSettled, transitionMs } from './support/app';
+import { field, mineHeader, runClockUntilVisible } from './support/account';
+import {
+  expectAppEnded,
+  expectTabSelected,
+  frameBar,
+  openApp,
+  pressBack,
+  selectTab,
+  stackSettled,
+  transitionMs,
+} from './support/app';
 import {
   heading,
   openPartnerDetail,
@@ -9,13 +18,18 @@ import {
   sheet,
   successBar,
 } from './support/detail';
-import { holdRequests, recordListRequests, recordLog } from './support/jobLists';
+import {
+  failRequests,
+  holdRequests,
+  recordListRequests,
+  recordLog,
+  recordRequests,
+} from './support/jobLists';
 
 const messagesChunk = '**/assets/MessagesPage-*.js';
 const messagesTitle = (page: Page) => page.getByRole('heading', { name: '消息', exact: true });
 const failure = (page: Page) => page.getByText('页面加载失败', { exact: true });
 const progress = (page: Page) => page.locator('.stack-page__loading');
-const mineTab = (page: Page) => frameBar(page).getByRole('button', { name: '我的' });
 
 /** For each page put on the stack, whether it was drawn when its transition began. */
 async function recordDrawnOnEntry(page: Page): Promise<() => Promise<boolean[]>> {
@@ -47,8 +61,7 @@ test('a page whose code cannot be loaded fails in its own place; back and 重试
   page,
 }) => {
   const log = recordLog(page);
-  let offline = true;
-  await page.route(messagesChunk, (route) => (offline ? route.abort() : route.continue()));
+  const chunk = await failRequests(page, messagesChunk);
   await openApp(page);
   await selectTab(page, '我的');
   const entry = page.getByRole('button', { name: '通知中心' });
@@ -59,7 +72,7 @@ test('a page whose code cannot be loaded fails in its own place; back and 重试
   expect(log.filter((line) => line.startsWith('page failed: MessagesPage'))).toHaveLength(1);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(failure(page)).toHaveCount(0);
-  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+  await expectTabSelected(page, '我的');
   await expect(entry).toBeVisible();
 
   await entry.click();
@@ -68,38 +81,35 @@ test('a page whose code cannot be loaded fails in its own place; back and 重试
   await retry.click();
   await expect(retry).toBeEnabled();
   await expect(failure(page)).toBeVisible();
-  offline = false;
+  chunk.restore();
   await retry.click();
   await expect(messagesTitle(page)).toBeVisible();
   await expect(failure(page)).toHaveCount(0);
 
   await pressBack(page);
   await expect(messagesTitle(page)).toHaveCount(0);
-  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+  await expectTabSelected(page, '我的');
 });
 
 test('a replacement of the whole stack that cannot be loaded leaves the stack as it was until 重试 loads it', async ({
   page,
 }) => {
-  let offline = true;
-  await page.route('**/assets/LoginPage-*.js', (route) =>
-    offline ? route.abort() : route.continue(),
-  );
+  const chunk = await failRequests(page, '**/assets/LoginPage-*.js');
   await openApp(page);
   await selectTab(page, '我的');
-  await page.locator('.mine-page__account').click();
+  await mineHeader(page).click();
   await expect(failure(page)).toBeVisible();
   await stackSettled(page);
   await pressBack(page);
   await expect(failure(page)).toHaveCount(0);
-  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+  await expectTabSelected(page, '我的');
 
-  await page.locator('.mine-page__account').click();
+  await mineHeader(page).click();
   await expect(failure(page)).toBeVisible();
   await stackSettled(page);
-  offline = false;
+  chunk.restore();
   await page.getByRole('button', { name: '重试' }).click();
-  await expect(page.getByLabel('手机号', { exact: true })).toBeVisible();
+  await expect(field(page, '手机号')).toBeVisible();
   await stackSettled(page);
   await expect(failure(page)).toHaveCount(0);
   await expect(frameBar(page)).toHaveCount(0);
@@ -109,14 +119,11 @@ test('a replacement of the whole stack that cannot be loaded leaves the stack as
 test('a main frame whose code cannot be loaded at launch fails in its place, and 重试 brings it', async ({
   page,
 }) => {
-  let offline = true;
-  await page.route('**/assets/MainTabsPage-*.js', (route) =>
-    offline ? route.abort() : route.continue(),
-  );
+  const chunk = await failRequests(page, '**/assets/MainTabsPage-*.js');
   await openApp(page, { waitForFrame: false });
   await expect(failure(page)).toBeVisible();
   await stackSettled(page);
-  offline = false;
+  chunk.restore();
   await page.getByRole('button', { name: '重试' }).click();
   await expect(frameBar(page)).toBeVisible();
 });
@@ -129,7 +136,7 @@ test('back from a main frame that failed at launch ends the app instead of showi
   await expect(failure(page)).toBeVisible();
   await stackSettled(page);
   await pressBack(page);
-  await expect(page.locator('ion-app')).toHaveCount(0);
+  await expectAppEnded(page);
 });
 
 test('while a page loads, the page being left stays and shows progress after a moment; the new one comes in drawn', async ({
@@ -173,15 +180,12 @@ test('back while a page loads gives the page up and stays', async ({ page }) => 
   await expect(page.getByRole('heading', { name: '隐私协议' })).toBeVisible();
   await expect(messagesTitle(page)).toHaveCount(0);
   await pressBack(page);
-  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page');
+  await expectTabSelected(page, '我的');
 });
 
 test.describe('one push per gesture', () => {
   test('a double tap on a row opens its detail once', async ({ page }) => {
-    const details: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/v35http/job/getJob')) details.push(request.url());
-    });
+    const details = recordRequests(page, '/v35http/job/getJob');
     await openPartnerDetail(page, { name: '小明' });
     await pressBack(page);
     await expect(heading(page, partnerRow.title)).toHaveCount(0);
@@ -215,10 +219,7 @@ test.describe('one push per gesture', () => {
   test('a double tap on 确认报名 opens one success page and asks the contact switch once', async ({
     page,
   }) => {
-    const switches: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/config/qq')) switches.push(request.url());
-    });
+    const switches = recordRequests(page, '/config/qq');
     await openPartnerDetail(page, { name: '小明' });
     await openSheet(page);
     await sheet(page).getByRole('button', { name: '确认报名' }).dblclick();

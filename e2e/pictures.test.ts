@@ -1,4 +1,4 @@
-import { expect, test } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { openApp } from './support/app';
 import { holdRequests, jobRows, tabPage } from './support/jobLists';
 
@@ -8,17 +8,26 @@ declare global {
   }
 }
 
+/** Adds up the page's layout shifts in `window.layoutShift`; `buffered` counts earlier ones too. */
+function countLayoutShifts(buffered: boolean): void {
+  window.layoutShift = 0;
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries() as Array<PerformanceEntry & { value: number }>)
+      window.layoutShift = (window.layoutShift ?? 0) + entry.value;
+  }).observe({ type: 'layout-shift', buffered });
+}
+
+/** The layout shift counted so far. Shifts are reported after the frame that made them. */
+async function layoutShift(page: Page): Promise<number | undefined> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  return page.evaluate(() => window.layoutShift);
+}
+
 test('the home tab and the bar stay in place while their pictures arrive', async ({ page }) => {
   const pictures = await holdRequests(page, '**/assets/images/{b8,bottomBar/*}.png');
   await openApp(page);
   await expect(jobRows(tabPage(page, 0)).first()).toBeVisible();
-  await page.evaluate(() => {
-    window.layoutShift = 0;
-    new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries() as Array<PerformanceEntry & { value: number }>)
-        window.layoutShift = (window.layoutShift ?? 0) + entry.value;
-    }).observe({ type: 'layout-shift' });
-  });
+  await page.evaluate(countLayoutShifts, false);
 
   pictures.release();
   const drawn = page.locator('section[data-tab="0"] .job-row img, nav img');
@@ -32,9 +41,7 @@ test('the home tab and the bar stay in place while their pictures arrive', async
       ),
     )
     .toBe(true);
-  // Shifts are reported after the frame that made them.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
-  expect(await page.evaluate(() => window.layoutShift)).toBe(0);
+  expect(await layoutShift(page)).toBe(0);
 });
 
 for (const [name, rows] of [
@@ -49,19 +56,12 @@ for (const [name, rows] of [
       });
     }
     // Counted from the very start, so the shifts of the first drawing are in.
-    await page.addInitScript(() => {
-      window.layoutShift = 0;
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries() as Array<PerformanceEntry & { value: number }>)
-          window.layoutShift = (window.layoutShift ?? 0) + entry.value;
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await page.addInitScript(countLayoutShifts, true);
     await openApp(page);
     const home = tabPage(page, 0);
     await expect(jobRows(home.locator('[data-section="getItem1"]')).first()).toBeVisible();
     await expect(jobRows(home.locator('[data-section="getItem2"]')).first()).toBeAttached();
     await expect(home.locator('.banner-carousel__slide--current img')).toHaveClass(/--loaded/);
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
-    expect(await page.evaluate(() => window.layoutShift)).toBe(0);
+    expect(await layoutShift(page)).toBe(0);
   });
 }

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { openLoginPage } from './support/account';
-import { openApp, selectTab, stackSettled } from './support/app';
+import { openLoginPage, openLogoutDialog } from './support/account';
+import { openApp, stackSettled } from './support/app';
 import { openPartnerDetail } from './support/detail';
+import { openServiceChat } from './support/messages';
 
 /** The points 23.5 units from the centre of `control`: the corners of a 47 × 47 square. */
 async function fingerPoints(control: Locator): Promise<Array<{ x: number; y: number }>> {
@@ -36,8 +37,7 @@ const screens: Screen[] = [
     name: 'the logout dialog',
     open: async (page) => {
       await openApp(page, { account: { name: '小红' } });
-      await selectTab(page, '我的');
-      await page.getByRole('button', { name: '退出登录' }).click();
+      await openLogoutDialog(page);
     },
     controls: (page) =>
       ['取消', '确定'].map((name) =>
@@ -75,9 +75,7 @@ const screens: Screen[] = [
     name: 'the chat',
     open: async (page) => {
       await openApp(page, { account: { name: '小明' } });
-      await selectTab(page, '我的');
-      await page.getByRole('button', { name: '通知中心' }).click();
-      await page.getByRole('button').filter({ hasText: '我的客服' }).click();
+      await openServiceChat(page);
     },
     controls: (page) => [page.getByRole('button', { name: '发送' })],
   },
@@ -88,7 +86,7 @@ for (const screen of screens) {
     await screen.open(page);
     const controls = screen.controls(page);
     await expect(controls[0]!).toBeVisible();
-    if (!screen.name.includes('login')) await stackSettled(page);
+    await stackSettled(page);
     for (const control of controls)
       expect(await reaches(page, control), String(control)).toEqual([true, true, true, true]);
   });

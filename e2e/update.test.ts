@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './support/test';
 import { updatePackageBytes, updatePackagePath } from '../server/updatePackage';
-import { frameBar, openApp, pressBack } from './support/app';
+import { expectAppEnded, frameBar, openApp, pressBack } from './support/app';
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -39,6 +39,6 @@ test('an update downloads the package with a climbing percentage and hands it to
 
   // No page lies beneath, so the back action ends the app instead of going back.
   await pressBack(page);
-  await expect(page.locator('ion-app')).toHaveCount(0);
+  await expectAppEnded(page);
   await expect(frameBar(page)).toHaveCount(0);
 });

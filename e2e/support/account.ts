@@ -32,6 +32,12 @@ export async function openLoginPage(page: Page): Promise<void> {
   await page.clock.runFor(transitionMs);
 }
 
+/** From the main frame, logged in, to the dialog that asks before logging out. */
+export async function openLogoutDialog(page: Page): Promise<void> {
+  await selectTab(page, '我的');
+  await page.getByRole('button', { name: '退出登录', exact: true }).click();
+}
+
 export const field = (page: Page, hint: '手机号' | '密码' | '确认密码') =>
   page.getByLabel(hint, { exact: true });
 

@@ -17,7 +17,8 @@ interface OpenOptions {
 
 /** Long enough for a page transition to finish under a paused clock. */
 export const transitionMs = 600;
-const launchHoldMs = 1000;
+/** How long the launch picture stays once the launch answer is in. */
+export const launchHoldMs = 1000;
 
 /** Resolves once the app has the launch answer, or its failure, in hand. */
 export function launchAnswered(page: Page): Promise<unknown> {
@@ -78,16 +79,41 @@ export async function stackSettled(page: Page): Promise<void> {
 
 export const frameBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 
-export async function selectTab(
-  page: Page,
-  label: '首页' | '精选' | '周末' | '我的',
-): Promise<void> {
-  await frameBar(page).getByRole('button', { name: label }).click();
+type TabLabel = '首页' | '精选' | '周末' | '我的';
+
+export const tabButton = (page: Page, label: TabLabel) =>
+  frameBar(page).getByRole('button', { name: label });
+
+export async function selectTab(page: Page, label: TabLabel): Promise<void> {
+  await tabButton(page, label).click();
+}
+
+/** The bar marks the tab `label` as the one shown. */
+export async function expectTabSelected(page: Page, label: TabLabel): Promise<void> {
+  await expect(tabButton(page, label)).toHaveAttribute('aria-current', 'page');
+}
+
+/** The app has ended: nothing of it is left on the page. */
+export async function expectAppEnded(page: Page): Promise<void> {
+  await expect(page.locator('ion-app')).toHaveCount(0);
+}
+
+/** Waits until what the page was doing has been drawn. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 }
 
 /** The system back action, raised the way Android's back button raises it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The device goes offline and comes back, so the page hears it is online again. */
+export async function comeBackOnline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
 }
 
 /** What the app keeps in its preferences store, decoded. */

@@ -66,6 +66,13 @@ export async function openSheet(page: Page): Promise<void> {
   await sheet(page).getByRole('button', { name: '再想想' }).click({ trial: true });
 }
 
+/** Confirms the sign-up through the sheet and waits for the success page. */
+export async function signUp(page: Page): Promise<void> {
+  await openSheet(page);
+  await sheet(page).getByRole('button', { name: '确认报名' }).click();
+  await expect(successBar(page)).toBeVisible();
+}
+
 /** An own-feed record; the tests change what they look at. */
 export function ownRecord(fields: JsonObject = {}): JsonObject {
   return {
@@ -108,14 +115,14 @@ export async function grantClipboard(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 }
 
-export const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-export async function setClipboard(page: Page, text: string): Promise<void> {
+async function setClipboard(page: Page, text: string): Promise<void> {
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
 }
 
 /** The toasts shown since the last `tapContact`. */
-export const newToast = (page: Page) => page.locator('[role="status"] > :not([data-seen])');
+const newToast = (page: Page) => page.locator('[role="status"] > :not([data-seen])');
 
 /**
  * Taps a contact control on a clean slate: the clipboard holds "before" and
@@ -158,9 +165,7 @@ export async function checkWaysBack(page: Page, title: string): Promise<void> {
     () => pressBack(page),
     () => page.getByRole('button', { name: '返回查看更多兼职' }).click(),
   ]) {
-    await openSheet(page);
-    await sheet(page).getByRole('button', { name: '确认报名' }).click();
-    await expect(successBar(page)).toBeVisible();
+    await signUp(page);
     await leave();
     await expect(heading(page, title)).toBeVisible();
     await expect(sheet(page)).toBeHidden();

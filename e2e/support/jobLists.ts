@@ -17,6 +17,15 @@ export function recordListRequests(page: Page): string[] {
   return calls;
 }
 
+/** The address of every request whose address holds `part`, in the order they go out. */
+export function recordRequests(page: Page, part: string): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(part)) urls.push(request.url());
+  });
+  return urls;
+}
+
 /** Every line the app writes to its log. */
 export function recordLog(page: Page): string[] {
   const lines: string[] = [];
@@ -33,6 +42,24 @@ export async function holdRequests(page: Page, url: string): Promise<{ release: 
     await route.continue();
   });
   return { release };
+}
+
+/**
+ * Fails every request matching `url` from now on, as an unreachable server
+ * would, until `restore` lets them through again.
+ */
+export async function failRequests(
+  page: Page,
+  url: Parameters<Page['route']>[0],
+  reason?: 'internetdisconnected',
+): Promise<{ restore: () => void }> {
+  let failing = true;
+  await page.route(url, (route) => (failing ? route.abort(reason) : route.continue()));
+  return {
+    restore: () => {
+      failing = false;
+    },
+  };
 }
 
 export const jobRows = (scope: Locator | Page) => scope.locator('.job-row');
