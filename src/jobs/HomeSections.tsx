@@ -126,7 +126,7 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
               role="tab"
               key={section.feedName}
               aria-selected={index === selected}
-              className="home-header__label"
+              className="home-header__label ion-activatable"
               onClick={() => showSection(index)}
             >
               {section.label}
