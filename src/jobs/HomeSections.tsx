@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { whenIdle } from '../platform/idle';
 import { FloatingHeader } from './floatingHeader';
 import { HomeJobList } from './HomeJobList';
+import { keyboardReachedRow, scrollRowIntoView } from './keyboardReach';
 import { useScrollThrough } from './useScrollThrough';
 import './HomeSections.css';
 
@@ -86,36 +87,24 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
     }),
   );
 
+  // The keyboard is given what it reaches in full: the whole header when it
+  // goes there, and for a row as much room as the header can give up.
+  const onHeaderFocus = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.target instanceof HTMLElement && event.target.matches(':focus-visible'))
+      draw(header.reveal());
+  };
+  const onPaneFocus = (event: FocusEvent<HTMLDivElement>) => {
+    if (!keyboardReachedRow(event.target)) return;
+    const pane = event.currentTarget;
+    scrollRowIntoView(pane, event.target, stripHeight);
+    draw(header.collapse(pane));
+  };
+
+  // The header comes first, so the keyboard reaches the section labels
+  // before the rows they choose between.
   return (
     <div className="home-sections">
-      <div
-        className="home-sections__pages"
-        ref={pagerWanted ? pager : undefined}
-        onPointerDown={() => setPagerWanted(true)}
-      >
-        <div className="home-sections__track">
-          {sections.map((section, index) => (
-            <div key={section.feedName} className="home-sections__page">
-              <div
-                className="home-sections__pane"
-                data-section={section.feedName}
-                ref={paneRefs[index]}
-                onScroll={(event) => draw(header.follow(event.currentTarget))}
-              >
-                <div className="home-sections__spacer" />
-                <HomeJobList
-                  feedName={section.feedName}
-                  pane={panes[index]}
-                  // Until the pager is there, no other section can come on
-                  // screen: its rows wait, and the first screen is drawn sooner.
-                  drawRows={pagerWanted || index === selected}
-                />
-              </div>
-            </div>
-          ))}
-        </div>
-      </div>
-      <div className="home-header" ref={headerBox}>
+      <div className="home-header" ref={headerBox} onFocus={onHeaderFocus}>
         <div className="home-header__banner" ref={bannerBox}>
           {banner}
         </div>
@@ -131,6 +120,35 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
             >
               {section.label}
             </button>
+          ))}
+        </div>
+      </div>
+      <div
+        className="home-sections__pages"
+        ref={pagerWanted ? pager : undefined}
+        onPointerDown={() => setPagerWanted(true)}
+      >
+        <div className="home-sections__track">
+          {sections.map((section, index) => (
+            // The section off screen is out of reach of the keyboard.
+            <div key={section.feedName} className="home-sections__page" inert={index !== selected}>
+              <div
+                className="home-sections__pane"
+                data-section={section.feedName}
+                ref={paneRefs[index]}
+                onScroll={(event) => draw(header.follow(event.currentTarget))}
+                onFocus={onPaneFocus}
+              >
+                <div className="home-sections__spacer" />
+                <HomeJobList
+                  feedName={section.feedName}
+                  pane={panes[index]}
+                  // Until the pager is there, no other section can come on
+                  // screen: its rows wait, and the first screen is drawn sooner.
+                  drawRows={pagerWanted || index === selected}
+                />
+              </div>
+            </div>
           ))}
         </div>
       </div>
