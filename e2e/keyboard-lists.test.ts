@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
-import { openApp, selectTab } from './support/app';
-import { jobRows, recordListRequests, tabPage } from './support/jobLists';
+import { nextFrames, openApp, selectTab } from './support/app';
+import { jobRows, listScroller, recordListRequests, tabPage } from './support/jobLists';
 
 interface Reached {
   kind: 'row' | 'label' | 'other';
@@ -71,34 +71,62 @@ test.describe('keyboard on the job lists', () => {
       expect(step, step.text).toMatchObject({ whole: true });
   });
 
-  test('精选: Tab to the last row brings the end of the list and loads the next page', async ({
+  test('home: focus the app moves into a half-hidden header leaves the header as drawn', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const pane = page.locator('[data-section="getItem1"]');
+    await expect(jobRows(pane).first()).toBeVisible();
+    const label = page.getByRole('tab', { name: '日结专区' });
+    // A tap first: focus moved by the app after it is no keyboard focus.
+    await label.tap();
+    const stripTop = async () => (await label.boundingBox())?.y ?? NaN;
+    const atRest = await stripTop();
+    await pane.evaluate((el) => el.scrollTo(0, 100));
+    await expect.poll(stripTop).toBe(atRest - 100);
+    const drawnAt = await stripTop();
+    await page.locator('.banner-carousel__slide--current .banner-item__picture').focus();
+    await nextFrames(page);
+    expect(await stripTop()).toBe(drawnAt);
+  });
+
+  test('精选: a row Tab reaches comes fully into view; the last one brings the end and the next page', async ({
     page,
   }) => {
     const calls = recordListRequests(page);
     await openApp(page);
     await selectTab(page, '精选');
-    const rows = jobRows(tabPage(page, 1));
+    const tab = tabPage(page, 1);
+    const rows = jobRows(tab);
     await expect(rows.first()).toBeVisible();
-    expect(calls).not.toContain('北京 2');
     await rows.first().focus();
-
-    for (let presses = 0; !calls.includes('北京 2'); presses++) {
-      expect(presses, 'Tab left the list before the next page was asked for').toBeLessThan(40);
+    for (let presses = 0; presses < 5; presses++) {
       await page.keyboard.press('Tab');
-      const now = await reached(page);
-      expect(now.kind, 'Tab left the list before the next page was asked for').toBe('row');
-      expect(now, now.text).toMatchObject({ whole: true });
+      expect(await reached(page)).toMatchObject({ kind: 'row', whole: true });
     }
-    const drawnIndex = (rows: string) =>
-      page.evaluate((selector) => {
-        const found = document.querySelectorAll(selector);
+
+    // Near the end, with the last row half in view: Tab to it has to scroll
+    // only as far as the row, which stops short of the footer below.
+    await listScroller(tab).evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 120;
+    });
+    await nextFrames(page);
+    await rows.nth(-2).focus();
+    expect(calls).not.toContain('北京 2');
+    await page.keyboard.press('Tab');
+    expect(await reached(page)).toMatchObject({ kind: 'row', whole: true });
+    await expect.poll(() => calls).toContain('北京 2');
+
+    const lastIndex = (selector: string) =>
+      page.evaluate((rowsOf) => {
+        const found = document.querySelectorAll(rowsOf);
         return Number(found[found.length - 1]?.closest('[data-index]')?.getAttribute('data-index'));
-      }, rows);
-    const reachedIndex = await drawnIndex(':focus');
+      }, selector);
+    const reachedIndex = await lastIndex(':focus');
     await expect
-      .poll(() => drawnIndex('section[data-tab="1"] .job-row'))
+      .poll(() => lastIndex('section[data-tab="1"] .job-row'))
       .toBeGreaterThan(reachedIndex);
-    // The next row is there for the next Tab.
+    // The next page's first row is there for the next Tab.
     await page.keyboard.press('Tab');
     expect(await reached(page)).toMatchObject({ kind: 'row', whole: true });
   });

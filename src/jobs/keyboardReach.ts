@@ -17,7 +17,11 @@ export function keyboardReachedRow(target: EventTarget): target is HTMLElement {
  * `coveredTop` units at its top that something lies over; of a row taller
  * than the view, the top is shown.
  */
-export function scrollRowIntoView(scroller: HTMLElement, row: HTMLElement, coveredTop = 0): void {
+export function scrollRowIntoView(
+  scroller: HTMLElement,
+  row: HTMLElement,
+  coveredTop: number,
+): void {
   const view = scroller.getBoundingClientRect();
   const box = row.getBoundingClientRect();
   const above = view.top + coveredTop - box.top;
@@ -27,15 +31,14 @@ export function scrollRowIntoView(scroller: HTMLElement, row: HTMLElement, cover
 }
 
 /**
- * For a windowed list that loads more at its end: a row reached by keyboard
- * comes fully into view, and the last one takes the list to its very end,
- * which loads the next page as a scroll to the end does.
+ * For a windowed list that loads more at its end. The browser brings a row
+ * the keyboard reaches into view by itself, but only as far as the row: the
+ * last one takes the list on to its very end, which loads the next page as a
+ * scroll to the end does.
  */
-export function revealKeyboardRow(event: FocusEvent<HTMLElement>, rowCount: number): void {
+export function showEndAtLastRow(event: FocusEvent<HTMLElement>, rowCount: number): void {
   const row = event.target;
   if (!keyboardReachedRow(row)) return;
-  const scroller = event.currentTarget;
   const index = Number(row.closest('[data-index]')?.getAttribute('data-index'));
-  if (index === rowCount - 1) scroller.scrollTop = scroller.scrollHeight;
-  else scrollRowIntoView(scroller, row);
+  if (index === rowCount - 1) event.currentTarget.scrollTop = event.currentTarget.scrollHeight;
 }
