@@ -148,6 +148,16 @@ const screens: Screen[] = [
       ),
   },
   {
+    name: 'the privacy consent dialog',
+    open: (page) => openApp(page, { consented: false }),
+    surfaces: (page) =>
+      ['《隐私协议》', '同意'].map((name) =>
+        page
+          .getByRole('alertdialog', { name: '用户隐私政策' })
+          .getByRole('button', { name, exact: true }),
+      ),
+  },
+  {
     name: 'the partner detail',
     open: async (page) => {
       await openPartnerDetail(page, { name: '小红' });
