@@ -510,3 +510,32 @@ test.describe('home page', () => {
     expect(await panes.nth(0).evaluate((el) => el.scrollTop)).toBe(370);
   });
 });
+
+test.describe('rows on a phone screen of three device pixels to the unit', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  for (const [feed, launch] of [
+    ['partner', undefined],
+    ['own', ownFeedLaunch],
+  ] as const) {
+    test(`${feed} feed: every row's edges fall on whole device pixels, on the home tab and 精选`, async ({
+      page,
+    }) => {
+      await openApp(page, launch ? { launch } : {});
+      const edgesOff = (scope: Locator) =>
+        jobRows(scope).evaluateAll((rows) =>
+          rows.flatMap((row) => {
+            const { top, bottom } = row.getBoundingClientRect();
+            return [top, bottom]
+              .map((edge) => edge * devicePixelRatio)
+              .filter((edge) => Math.abs(edge - Math.round(edge)) > 0.01);
+          }),
+        );
+      await expect(jobRows(tabPage(page, 0)).first()).toBeVisible();
+      expect(await edgesOff(tabPage(page, 0))).toEqual([]);
+      await selectTab(page, '精选');
+      await expect(jobRows(tabPage(page, 1)).first()).toBeVisible();
+      expect(await edgesOff(tabPage(page, 1))).toEqual([]);
+    });
+  }
+});

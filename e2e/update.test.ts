@@ -1,10 +1,26 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { expect, test } from './support/test';
+import sharp from 'sharp';
+import { expect, test, type Locator } from './support/test';
 import { updatePackageBytes, updatePackagePath } from '../server/updatePackage';
 import { expectAppEnded, frameBar, openApp, pressBack } from './support/app';
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** Every colour drawn inside `element`, as "red,green,blue". */
+async function colours(element: Locator): Promise<string[]> {
+  const pixels = await sharp(await element.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+  const found = new Set<string>();
+  for (let i = 0; i < pixels.length; i += 3) found.add(pixels.subarray(i, i + 3).join(','));
+  return [...found];
+}
+
+// The app red, and the red at 24 % over the white card.
+const themeRed = '222,71,51';
+const lightRed = '247,211,206';
 
 test('an update downloads the package with a climbing percentage and hands it to the browser', async ({
   page,
@@ -41,4 +57,31 @@ test('an update downloads the package with a climbing percentage and hands it to
   await pressBack(page);
   await expectAppEnded(page);
   await expect(frameBar(page)).toHaveCount(0);
+});
+
+test('the bar is 230 × 4: a light shade of the app red at 0%, all of it in the red at 100%', async ({
+  page,
+  baseURL,
+}) => {
+  let deliver = () => undefined as void;
+  const delivered = new Promise<void>((resolve) => (deliver = resolve));
+  await page.route(`**${updatePackagePath}`, async (route) => {
+    await delivered;
+    await route.fulfill({
+      body: Buffer.alloc(4096),
+      contentType: 'application/vnd.android.package-archive',
+    });
+  });
+  await openApp(page, {
+    launch: { update: 'true', url: new URL(updatePackagePath, baseURL).href },
+    waitForFrame: false,
+  });
+  const bar = page.getByRole('progressbar');
+  await expect(page.getByText('0%', { exact: true })).toBeVisible();
+  expect(await bar.boundingBox()).toMatchObject({ width: 230, height: 4 });
+  expect(await colours(bar)).toEqual([lightRed]);
+
+  deliver();
+  await expect(page.getByText('100%', { exact: true })).toBeVisible();
+  expect(await colours(bar)).toEqual([themeRed]);
 });

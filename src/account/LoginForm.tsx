@@ -210,7 +210,7 @@ export function LoginForm(props: Props) {
         {mode === 'login' && (
           <button
             type="button"
-            className="login-form__link login-form__link--forgot tap-target"
+            className="login-form__link login-form__link--forgot tap-target ion-activatable"
             disabled={running}
             onClick={() => switchTo('recover')}
           >
@@ -227,7 +227,7 @@ export function LoginForm(props: Props) {
         )}
         <button
           type="submit"
-          className="login-form__submit"
+          className="login-form__submit ion-activatable"
           disabled={running}
           aria-busy={running}
           aria-label={primaryLabel}
@@ -236,7 +236,7 @@ export function LoginForm(props: Props) {
         </button>
         <button
           type="button"
-          className="login-form__link tap-target"
+          className="login-form__link tap-target ion-activatable"
           disabled={running}
           onClick={() => switchTo(otherMode)}
         >

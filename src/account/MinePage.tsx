@@ -38,7 +38,7 @@ function EntryRow({
   onClick: () => void;
 }) {
   return (
-    <button type="button" className="mine-page__entry" onClick={onClick}>
+    <button type="button" className="mine-page__entry ion-activatable" onClick={onClick}>
       <span className="mine-page__entry-icon">{icon}</span>
       <span className="mine-page__entry-label">{label}</span>
     </button>
@@ -64,7 +64,7 @@ function Header({ store, loggedIn }: { store: AccountStore | undefined; loggedIn
     <header className="mine-page__header">
       <button
         type="button"
-        className="mine-page__account"
+        className="mine-page__account ion-activatable"
         onClick={() => {
           if (!loggedIn) void navigation.setRoot('LoginPage', {});
         }}

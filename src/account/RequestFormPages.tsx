@@ -99,7 +99,11 @@ function RequestForm({ variant }: { variant: Variant }) {
           />
         </label>
       </div>
-      <button type="button" className="request-form__submit" onClick={() => void submit()}>
+      <button
+        type="button"
+        className="request-form__submit ion-activatable"
+        onClick={() => void submit()}
+      >
         {variant.button}
       </button>
     </div>

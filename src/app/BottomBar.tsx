@@ -23,7 +23,7 @@ export function BottomBar({ selected, onSelect }: Props) {
           <button
             type="button"
             key={tab.label}
-            className="bottom-bar__entry"
+            className="bottom-bar__entry ion-activatable"
             aria-current={active ? 'page' : undefined}
             style={active ? { color: themeRed } : undefined}
             onClick={() => onSelect(index)}

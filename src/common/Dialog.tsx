@@ -56,7 +56,7 @@ export function Dialog({ open, title, children, actions, onBack }: Props) {
             <button
               type="button"
               key={action.label}
-              className="app-dialog__action tap-target"
+              className="app-dialog__action tap-target ion-activatable"
               style={action.color ? { color: action.color } : undefined}
               onClick={action.onClick}
             >

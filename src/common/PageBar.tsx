@@ -29,7 +29,7 @@ export function PageBar({
       {backColor && (
         <button
           type="button"
-          className="page-bar__back"
+          className="page-bar__back ion-activatable"
           aria-label="返回"
           onClick={() => navigation.pop()}
         >

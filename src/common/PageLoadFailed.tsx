@@ -11,7 +11,7 @@ export function PageLoadFailed({ onRetry, retrying }: FailedPageProps) {
         <p className="page-load-failed__text">页面加载失败</p>
         <button
           type="button"
-          className="page-load-failed__retry"
+          className="page-load-failed__retry ion-activatable"
           disabled={retrying}
           onClick={onRetry}
         >

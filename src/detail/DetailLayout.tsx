@@ -42,7 +42,11 @@ function InfoBox({ info, onTap }: { info: InfoBoxContent; onTap?: () => void }) 
   );
   if (!onTap) return <div className="detail-info">{content}</div>;
   return (
-    <button type="button" className="detail-info detail-info--tappable" onClick={onTap}>
+    <button
+      type="button"
+      className="detail-info detail-info--tappable ion-activatable"
+      onClick={onTap}
+    >
       {content}
     </button>
   );
@@ -72,7 +76,7 @@ export function DetailBody({
         {description}
       </div>
       <div className="detail__footer">
-        <button type="button" className="detail__sign-up" onClick={onSignUp}>
+        <button type="button" className="detail__sign-up ion-activatable" onClick={onSignUp}>
           立即报名
         </button>
       </div>

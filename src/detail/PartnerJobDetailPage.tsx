@@ -31,7 +31,7 @@ function ComplaintNotice() {
         </p>
         <button
           type="button"
-          className="partner-warning__complain tap-target"
+          className="partner-warning__complain tap-target ion-activatable"
           onClick={() => void navigation.push('FeedbackPage', {})}
         >
           投诉该兼职

@@ -133,7 +133,7 @@ export function SignUpConfirmSheet({ variant, record, isOpen, onClose }: Props) 
         <div className="sign-up-sheet__buttons">
           <button
             type="button"
-            className="sign-up-sheet__decline"
+            className="sign-up-sheet__decline ion-activatable"
             style={{ background: table.declineColor }}
             onClick={onClose}
           >
@@ -141,7 +141,7 @@ export function SignUpConfirmSheet({ variant, record, isOpen, onClose }: Props) 
           </button>
           <button
             type="button"
-            className="sign-up-sheet__confirm"
+            className="sign-up-sheet__confirm ion-activatable"
             style={{ background: table.confirmColor }}
             onClick={confirm}
           >

@@ -23,7 +23,7 @@ export function SuccessSymbol() {
 
 export function Pill({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button type="button" className="success-pill" onClick={onTap}>
+    <button type="button" className="success-pill ion-activatable" onClick={onTap}>
       {text}
     </button>
   );
@@ -39,7 +39,12 @@ export function LargeButton({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="success-button" style={{ background: color }} onClick={onTap}>
+    <button
+      type="button"
+      className="success-button ion-activatable"
+      style={{ background: color }}
+      onClick={onTap}
+    >
       {label}
     </button>
   );

@@ -47,7 +47,7 @@ function BannerItem({
     <div className="banner-item">
       <button
         type="button"
-        className="banner-item__picture"
+        className="banner-item__picture ion-activatable"
         aria-label={title ?? '横幅'}
         onClick={() => void navigation.push('JobDetailPage', { job: banner })}
       >

@@ -8,6 +8,7 @@ import { Toasts } from '../common/Toasts';
 import type { JsonObject } from '../net/json';
 import { logLine } from '../net/log';
 import { categoryListCity } from './listCities';
+import { showEndAtLastRow } from './keyboardReach';
 import { drawJobRow, overdrawPx } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
@@ -60,6 +61,7 @@ export function CategoryJobList({ feedName }: { feedName: string }) {
         components={records.length === 0 ? emptyParts : listParts}
         itemContent={drawJobRow}
         onScroll={onScroll}
+        onFocus={(event) => showEndAtLastRow(event, records.length)}
         scrollerRef={(scroller) => {
           scrollerRef.current = scroller instanceof HTMLElement ? scroller : null;
         }}

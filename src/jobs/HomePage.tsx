@@ -24,7 +24,7 @@ export function HomePage() {
       <header className="home-page__bar">
         <button
           type="button"
-          className="home-page__search"
+          className="home-page__search ion-activatable"
           onClick={() => void navigation.pushDialog('SearchPage', {})}
         >
           <MaterialIcon name="search" size={20} color={grey} />

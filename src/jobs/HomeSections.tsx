@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { whenIdle } from '../platform/idle';
 import { FloatingHeader } from './floatingHeader';
 import { HomeJobList } from './HomeJobList';
+import { keyboardReachedRow, scrollRowIntoView } from './keyboardReach';
 import { useScrollThrough } from './useScrollThrough';
 import './HomeSections.css';
 
@@ -86,8 +87,42 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
     }),
   );
 
+  // The keyboard is given what it reaches in full: the whole header when it
+  // goes there, and for a row as much room as the header can give up.
+  const onHeaderFocus = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.target instanceof HTMLElement && event.target.matches(':focus-visible'))
+      draw(header.reveal());
+  };
+  const onPaneFocus = (event: FocusEvent<HTMLDivElement>) => {
+    if (!keyboardReachedRow(event.target)) return;
+    const pane = event.currentTarget;
+    scrollRowIntoView(pane, event.target, stripHeight);
+    draw(header.collapse(pane));
+  };
+
+  // The header comes first, so the keyboard reaches the section labels
+  // before the rows they choose between.
   return (
     <div className="home-sections">
+      <div className="home-header" ref={headerBox} onFocus={onHeaderFocus}>
+        <div className="home-header__banner" ref={bannerBox}>
+          {banner}
+        </div>
+        <div className="home-header__strip" role="tablist">
+          {sections.map((section, index) => (
+            <button
+              type="button"
+              role="tab"
+              key={section.feedName}
+              aria-selected={index === selected}
+              className="home-header__label ion-activatable"
+              onClick={() => showSection(index)}
+            >
+              {section.label}
+            </button>
+          ))}
+        </div>
+      </div>
       <div
         className="home-sections__pages"
         ref={pagerWanted ? pager : undefined}
@@ -95,12 +130,14 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
       >
         <div className="home-sections__track">
           {sections.map((section, index) => (
-            <div key={section.feedName} className="home-sections__page">
+            // The section off screen is out of reach of the keyboard.
+            <div key={section.feedName} className="home-sections__page" inert={index !== selected}>
               <div
                 className="home-sections__pane"
                 data-section={section.feedName}
                 ref={paneRefs[index]}
                 onScroll={(event) => draw(header.follow(event.currentTarget))}
+                onFocus={onPaneFocus}
               >
                 <div className="home-sections__spacer" />
                 <HomeJobList
@@ -112,25 +149,6 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
                 />
               </div>
             </div>
-          ))}
-        </div>
-      </div>
-      <div className="home-header" ref={headerBox}>
-        <div className="home-header__banner" ref={bannerBox}>
-          {banner}
-        </div>
-        <div className="home-header__strip" role="tablist">
-          {sections.map((section, index) => (
-            <button
-              type="button"
-              role="tab"
-              key={section.feedName}
-              aria-selected={index === selected}
-              className="home-header__label"
-              onClick={() => showSection(index)}
-            >
-              {section.label}
-            </button>
           ))}
         </div>
       </div>

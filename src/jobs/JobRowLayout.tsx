@@ -30,7 +30,7 @@ export function JobRowLayout({ variant, title, corner, pay, place, employer, onT
   };
   return (
     <div
-      className={`job-row job-row--${variant}`}
+      className={`job-row job-row--${variant} ion-activatable`}
       role="button"
       tabIndex={0}
       onClick={onTap}

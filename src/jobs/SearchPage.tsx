@@ -33,7 +33,7 @@ export function SearchPage() {
         <form className="search-page__box" role="search" onSubmit={submit}>
           <button
             type="button"
-            className="search-page__back"
+            className="search-page__back ion-activatable"
             aria-label="返回"
             onClick={() => navigation.pop()}
           >
@@ -59,7 +59,7 @@ export function SearchPage() {
             {row.map((keyword) => (
               <button
                 type="button"
-                className="search-page__chip tap-target"
+                className="search-page__chip tap-target ion-activatable"
                 key={keyword}
                 onClick={openResults}
               >

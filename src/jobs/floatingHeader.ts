@@ -29,6 +29,19 @@ export class FloatingHeader {
     return this.offset;
   }
 
+  /** The keyboard went to the header: all of it comes back, over the content where it is. */
+  reveal(): number {
+    this.offset = 0;
+    return this.offset;
+  }
+
+  /** The keyboard went to a row of `pane`: the header leaves as far as it may, to give it room. */
+  collapse(pane: HTMLElement): number {
+    this.lastTops.set(pane, pane.scrollTop);
+    this.offset = Math.min(this.range, Math.max(0, pane.scrollTop));
+    return this.offset;
+  }
+
   /** Another pane is shown: the header may not hide more than that pane has scrolled. */
   show(pane: HTMLElement): number {
     this.lastTops.set(pane, pane.scrollTop);

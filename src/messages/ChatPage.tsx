@@ -60,7 +60,7 @@ export function ChatPage({ title }: { title: string }) {
         {/* Keeping the focus where it is keeps the keyboard open after sending. */}
         <button
           type="button"
-          className="chat-input__send tap-target"
+          className="chat-input__send tap-target ion-activatable"
           onMouseDown={(event) => event.preventDefault()}
           onClick={send}
         >

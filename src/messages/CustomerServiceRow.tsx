@@ -7,7 +7,7 @@ export function CustomerServiceRow({ white }: { white: boolean }) {
   return (
     <button
       type="button"
-      className={`service-row${white ? ' service-row--white' : ''}`}
+      className={`service-row ion-activatable${white ? ' service-row--white' : ''}`}
       onClick={() => void navigation.push('ChatPage', { title: '我的客服' })}
     >
       <img className="service-row__avatar" src={assetImage('512')} alt="" width={50} height={50} />

@@ -21,7 +21,7 @@ export function MessagesPage() {
             <button
               type="button"
               key={entry.label}
-              className="messages-page__entry"
+              className="messages-page__entry ion-activatable"
               onClick={() => void navigation.push(entry.open, {})}
             >
               <MaterialIcon name={entry.icon} size={24} color={entry.color} />

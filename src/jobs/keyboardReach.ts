@@ -1,0 +1,44 @@
+import type { FocusEvent } from 'react';
+
+/**
+ * Whether `target` is a list row that the keyboard has just reached. A tap
+ * focuses a row too, and must not move the list under the finger.
+ */
+export function keyboardReachedRow(target: EventTarget): target is HTMLElement {
+  return (
+    target instanceof HTMLElement &&
+    target.classList.contains('job-row') &&
+    target.matches(':focus-visible')
+  );
+}
+
+/**
+ * Scrolls `scroller` by as little as brings `row` fully into view below the
+ * `coveredTop` units at its top that something lies over; of a row taller
+ * than the view, the top is shown.
+ */
+export function scrollRowIntoView(
+  scroller: HTMLElement,
+  row: HTMLElement,
+  coveredTop: number,
+): void {
+  const view = scroller.getBoundingClientRect();
+  const box = row.getBoundingClientRect();
+  const above = view.top + coveredTop - box.top;
+  const below = box.bottom - view.bottom;
+  if (above > 0) scroller.scrollTop -= above;
+  else if (below > 0) scroller.scrollTop += Math.min(below, -above);
+}
+
+/**
+ * For a windowed list that loads more at its end. The browser brings a row
+ * the keyboard reaches into view by itself, but only as far as the row: the
+ * last one takes the list on to its very end, which loads the next page as a
+ * scroll to the end does.
+ */
+export function showEndAtLastRow(event: FocusEvent<HTMLElement>, rowCount: number): void {
+  const row = event.target;
+  if (!keyboardReachedRow(row)) return;
+  const index = Number(row.closest('[data-index]')?.getAttribute('data-index'));
+  if (index === rowCount - 1) event.currentTarget.scrollTop = event.currentTarget.scrollHeight;
+}
