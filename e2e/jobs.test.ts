@@ -138,24 +138,35 @@ test.describe('refresh and loading more', () => {
     expect(await toast(page).count()).toBe(0);
   });
 
-  test('after a failed first load the skeleton can be pulled to refresh', async ({ page }) => {
-    let failed = false;
-    await page.route(partnerList, (route) => {
-      if (failed || !route.request().url().includes('city=%E5%8C%97%E4%BA%AC'))
-        return route.continue();
-      failed = true;
-      return route.abort();
-    });
+  test('the skeleton of a failed refresh offers no pull to refresh; back online, the list loads', async ({
+    page,
+  }) => {
+    const calls = recordListRequests(page);
     await openApp(page);
     await selectTab(page, '精选');
+    const list = listScroller(tabPage(page, 1));
+    await expect(jobRows(list).first()).toBeVisible();
+    const answers = await failRequests(page, partnerList, 'internetdisconnected');
+    await pullToRefresh(page, list);
     const skeleton = tabPage(page, 1).getByTestId('loading-skeleton');
     await expect(skeleton).toBeVisible();
-    await expect.poll(() => failed).toBe(true);
+    const firstPages = () => calls.filter((call) => call === '北京 1').length;
+    await expect.poll(firstPages).toBe(2);
+    // The first pull's indicator has gone back, so a second pull would count.
+    await expect(tabPage(page, 1).locator('.category-job-list__refresher')).not.toHaveClass(
+      /refresher-active/,
+    );
 
-    await pullToRefresh(page, listScroller(tabPage(page, 1)));
-    await expect(toast(page)).toHaveText('刷新成功');
-    await expect(jobRows(tabPage(page, 1)).first()).toBeVisible();
-    await expect(skeleton).toHaveCount(0);
+    await pullToRefresh(page, list);
+    // A pull that counted would have sent its request by the time it has been drawn.
+    await nextFrames(page);
+    await page.waitForTimeout(300);
+    expect(firstPages()).toBe(2);
+
+    answers.restore();
+    await comeBackOnline(page);
+    await expect(jobRows(list).first()).toBeVisible();
+    expect(firstPages()).toBe(3);
   });
 
   test('the end of the list loads the next page once, however often it is reached', async ({
