@@ -175,6 +175,22 @@ test.describe('own-feed contact and apply success', () => {
     });
   }
 
+  test('the success page draws its back arrow in full themeRed, the detail page at 80 %', async ({
+    page,
+  }) => {
+    const arrowColor = () =>
+      page
+        .locator('ion-nav > .ion-page:not(.ion-page-hidden) .page-bar__back svg')
+        .evaluate((svg) => getComputedStyle(svg).color);
+    await openOwnFeed(page, [ownRecord()]);
+    await openOwnRow(page, '测试兼职：奶茶店店员');
+    await stackSettled(page);
+    expect(await arrowColor()).toBe('rgba(222, 71, 51, 0.8)');
+    await signUp(page);
+    await stackSettled(page);
+    expect(await arrowColor()).toBe('rgb(222, 71, 51)');
+  });
+
   test('back and 返回查看更多兼职 return to the detail; back from there to the list', async ({
     page,
   }) => {
