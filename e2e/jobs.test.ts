@@ -7,6 +7,7 @@ import {
   pressBack,
   selectTab,
   toast,
+  transitionMs,
 } from './support/app';
 import {
   failRequests,
@@ -464,6 +465,47 @@ test.describe('home page', () => {
     await pressBack(page);
     await expect(page.getByText(`联系方式：${record.number}`)).toHaveCount(0);
   });
+
+  // Past half-way the incoming banner covers the middle; near the end, all but a sliver.
+  for (const [fraction, opened] of [
+    [0.2, 0],
+    [0.6, 1],
+    [0.9, 1],
+  ] as const) {
+    test(`a tap ${fraction * 100} % into a turn stops it and opens the banner under the finger`, async ({
+      page,
+    }) => {
+      const records = ['甲', '乙', '丙'].map((title, i) => ({ title, number: `1000${i}` }));
+      // The banners arrive only once the clock is paused, so their turns count from now.
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/v1/object/getSwiper*', async (route) => {
+        await held;
+        await route.fulfill({ json: Object.fromEntries(records.map((r, i) => [String(i), r])) });
+      });
+      await openApp(page, { clock: true });
+      release();
+      const current = page.locator('.banner-carousel__slide--current');
+      await expect(current).toHaveAttribute('data-banner-index', '0');
+      await page.clock.runFor(6000 + fraction * 2000);
+      const moved = await page
+        .locator('.banner-carousel__track')
+        .evaluate((el) => -new DOMMatrix(getComputedStyle(el).transform).m41 / el.clientWidth);
+      expect(moved).toBeGreaterThan(0.1);
+      expect(moved).toBeLessThan(1);
+
+      const box = await page.locator('.banner-carousel').boundingBox();
+      if (!box) throw new Error('carousel not on screen');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.clock.runFor(transitionMs);
+      await expect(page.getByText(`联系方式：${records[opened]?.number}`)).toBeVisible();
+      await pressBack(page);
+      await page.clock.runFor(transitionMs);
+      await expect(current).toHaveAttribute('data-banner-index', String(opened));
+      await page.clock.runFor(20_000);
+      await expect(current).toHaveAttribute('data-banner-index', String(opened));
+    });
+  }
 
   test('a section label works before the browser has had a moment to spare', async ({ page }) => {
     // The pager is set up in an idle moment; here none ever comes.
