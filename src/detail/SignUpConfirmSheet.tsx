@@ -60,7 +60,7 @@ type Phase = 'closed' | 'opening' | 'open';
  * "确认报名" counts: about the time a person needs to see what they confirm,
  * and longer than the gap of a slow double tap on "立即报名".
  */
-export const confirmAfterShownMs = 500;
+const confirmAfterShownMs = 500;
 
 /**
  * Whether "确认报名" may act: only for a tap that began once the sheet had
