@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from './support/test';
 import { updatePackageBytes, updatePackagePath } from '../server/updatePackage';
 import { expectAppEnded, frameBar, openApp, pressBack } from './support/app';
+import { recordLog } from './support/jobLists';
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -41,4 +42,33 @@ test('an update downloads the package with a climbing percentage and hands it to
   await pressBack(page);
   await expectAppEnded(page);
   await expect(frameBar(page)).toHaveCount(0);
+});
+
+test('a package that ends short of its announced length is not handed over; the card keeps its percentage', async ({
+  page,
+  baseURL,
+}) => {
+  const url = new URL(updatePackagePath, baseURL).href;
+  const whole = updatePackageBytes();
+  await page.route(url, (route) =>
+    route.fulfill({
+      body: Buffer.from(whole.subarray(0, 1024 * 1024)),
+      headers: {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Content-Length': String(whole.length),
+      },
+    }),
+  );
+  const log = recordLog(page);
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await openApp(page, { launch: { update: 'true', url }, waitForFrame: false });
+  await expect
+    .poll(() => log.find((line) => line.startsWith('download failed')))
+    .toBe(`download failed: received ${1024 * 1024} of ${whole.length} bytes`);
+  await expect(page.getByText(/^\d+%$/)).toHaveText('33%');
+  await expect(page.getByRole('progressbar')).toHaveJSProperty('value', 33);
+  await page.waitForTimeout(500);
+  expect(downloads).toBe(0);
+  expect(log.some((line) => line.startsWith('安装'))).toBe(false);
 });

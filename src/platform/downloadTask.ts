@@ -31,6 +31,16 @@ export function percentOf(bytes: number, total: number): number {
   return Math.min(100, Math.max(0, Math.floor((bytes * 100) / total)));
 }
 
+/**
+ * Why a finished download cannot be the file that was announced: its size
+ * differs from the length the server gave (a body cut short ends as cleanly
+ * as a whole one). Nothing when no length was given or the sizes agree.
+ */
+export function sizeMismatch(received: number, announced: number | undefined): string | undefined {
+  if (announced === undefined || received === announced) return undefined;
+  return `received ${received} of ${announced} bytes`;
+}
+
 let lastTaskId = 0;
 
 /**

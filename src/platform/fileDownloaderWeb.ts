@@ -2,6 +2,7 @@ import { logLine } from '../net/log';
 import {
   DownloadStatus,
   percentOf,
+  sizeMismatch,
   startDownloadTask,
   type DownloadRequest,
   type DownloadTask,
@@ -18,8 +19,14 @@ function packageName(url: string): string | undefined {
   }
 }
 
-// Without a length the percentage cannot be known, so it is reported only at the end.
+/**
+ * The length of the body as the reader sees it. Without one the percentage
+ * cannot be known, so it is reported only at the end; a compressed answer's
+ * length counts the compressed bytes, not the ones read.
+ */
 function contentLength(response: Response): number | undefined {
+  const encoding = response.headers.get('Content-Encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') return undefined;
   const length = Number(response.headers.get('Content-Length') ?? NaN);
   return Number.isFinite(length) && length > 0 ? length : undefined;
 }
@@ -41,6 +48,12 @@ async function fetchInto(task: DownloadTask, request: DownloadRequest): Promise<
       chunks.push(part.value);
       received += part.value.byteLength;
       if (total !== undefined) task.progressed(percentOf(received, total));
+    }
+    const mismatch = sizeMismatch(received, total);
+    if (mismatch) {
+      logLine(`download failed: ${mismatch}`);
+      task.ended(DownloadStatus.failed);
+      return;
     }
     const type = response.headers.get('Content-Type') ?? '';
     const name = packageName(request.url) ?? request.fileName;
