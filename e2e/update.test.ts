@@ -72,3 +72,31 @@ test('a package that ends short of its announced length is not handed over; the 
   expect(downloads).toBe(0);
   expect(log.some((line) => line.startsWith('安装'))).toBe(false);
 });
+
+test.describe('a package on a host the page may not fetch from', () => {
+  // The page's attempt to fetch it is refused by its policy, as it should be.
+  test.use({ expectedPolicyReports: [/http:\/\/localhost:\d+\/packages\/tovelin-update\.apk/] });
+
+  test('is handed to the browser as a download, and the card claims no percentage', async ({
+    page,
+    baseURL,
+  }) => {
+    // Another name for the same server is another host to the page.
+    const url = new URL(updatePackagePath, baseURL);
+    url.hostname = 'localhost';
+    const log = recordLog(page);
+    const downloaded = page.waitForEvent('download', { timeout: 25_000 });
+    await openApp(page, { launch: { update: 'true', url: url.href }, waitForFrame: false });
+    await expect(page.getByText('已交给浏览器下载')).toBeVisible();
+    await expect(page.getByText(/^\d+%$/)).toHaveCount(0);
+    expect(log).toContain(
+      'download handed to the browser: the page may not read http://localhost:' + url.port,
+    );
+
+    const download = await downloaded;
+    expect(download.url()).toBe(url.href);
+    expect(sha256(await readFile(await download.path()))).toBe(sha256(updatePackageBytes()));
+    // The app is still there, on its update card.
+    await expect(page.getByRole('heading', { name: '正在更新' })).toBeVisible();
+  });
+});

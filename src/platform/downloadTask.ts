@@ -1,10 +1,16 @@
-/** The downloader's status values; the page only tells `complete` apart. */
+/** The downloader's status values; the page tells `complete` and `handedOver` apart. */
 export const DownloadStatus = {
   enqueued: 1,
   running: 2,
   complete: 3,
   failed: 4,
   canceled: 5,
+  /**
+   * Web only: the page may not read the file (its policy or the host's
+   * cross-origin rules), so the browser was given the address to download
+   * itself; how far it has come cannot be seen from the page.
+   */
+  handedOver: 7,
 } as const;
 
 export type DownloadCallback = (taskId: string, status: number, progress: number) => void;
@@ -66,7 +72,12 @@ export function startDownloadTask() {
       progress = 100;
       send(DownloadStatus.complete);
     },
-    ended(status: typeof DownloadStatus.failed | typeof DownloadStatus.canceled) {
+    ended(
+      status:
+        | typeof DownloadStatus.failed
+        | typeof DownloadStatus.canceled
+        | typeof DownloadStatus.handedOver,
+    ) {
       if (ended) return;
       ended = true;
       send(status);
