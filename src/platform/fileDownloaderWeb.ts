@@ -35,8 +35,8 @@ function contentLength(response: Response): number | undefined {
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * The answer for `url`, or 'unreadable' when the page may not read it: its
- * policy does not let it connect to that host, or the host's cross-origin
+ * The answer for the package, or 'unreadable' when the page may not read it:
+ * its policy does not let it connect to that host, or the host's cross-origin
  * rules keep the body from the page. A network failure still throws.
  */
 async function fetchPackage(request: DownloadRequest): Promise<Response | 'unreadable'> {
