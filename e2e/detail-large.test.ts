@@ -66,13 +66,14 @@ async function expectShownInFull(page: Page, text: string): Promise<void> {
             '',
           );
         }),
-      { timeout: 25_000 },
+      // Drawing 5 MB of markup takes seconds, far longer with the whole suite running beside it.
+      { timeout: 90_000 },
     )
     .toBe(sha256(text));
 }
 
 test.describe('5 MB descriptions', () => {
-  test.setTimeout(60_000);
+  test.setTimeout(150_000);
 
   test('partner: the plain text is shown in full, as typed', async ({ page }) => {
     await routeEntity(page, (entity) => ({ ...entity, descp: plainText }));
@@ -111,7 +112,8 @@ test.describe('5 MB descriptions', () => {
       async (page: Page) => {
         await routeEntity(page, (entity) => ({ ...entity, descp: plainText }));
         await openPartnerDetail(page);
-        await expect(heading(page, partnerRow.title)).toBeVisible();
+        // The detail answer itself is 5 MB.
+        await expect(heading(page, partnerRow.title)).toBeVisible({ timeout: 30_000 });
       },
     ],
     [

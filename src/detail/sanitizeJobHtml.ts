@@ -1,6 +1,17 @@
 import DOMPurify from 'dompurify';
 import { styleCarrier } from './styleCarrier';
 
+// A purifier of its own, configured once: given the configuration at each
+// call it reads it again each time, which a description of many parts pays
+// for part after part.
+const purifier = DOMPurify(window);
+purifier.setConfig({
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form'],
+  SANITIZE_NAMED_PROPS: true,
+  RETURN_DOM_FRAGMENT: true,
+});
+
 /**
  * Server HTML with everything active taken out, as nodes ready to be put on
  * the page. Beyond the HTML profile, <style> goes because its rules would
@@ -11,13 +22,9 @@ import { styleCarrier } from './styleCarrier';
  * policy allows where it refuses style attributes in markup.
  */
 export function sanitizeJobHtml(html: string): DocumentFragment {
+  // Once configured, the purifier goes by that configuration; this argument only tells the types.
   const fragment =
-    DOMPurify.sanitize(html, {
-      USE_PROFILES: { html: true },
-      FORBID_TAGS: ['style', 'form'],
-      SANITIZE_NAMED_PROPS: true,
-      RETURN_DOM_FRAGMENT: true,
-    }) ?? document.createDocumentFragment();
+    purifier.sanitize(html, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
   for (const element of fragment.querySelectorAll(`[${styleCarrier}]`)) {
     const style = element.getAttribute(styleCarrier) ?? '';
     element.removeAttribute(styleCarrier);
