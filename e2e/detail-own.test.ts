@@ -43,6 +43,24 @@ test.describe('own job detail', () => {
     }
   });
 
+  test('markup keeps its inline styles under the page policy; a forged carrier styles nothing', async ({
+    page,
+  }) => {
+    const content =
+      '<p style="color:red">红字</p><div style="width:900px">宽</div>' +
+      '<p data-job-style="color:blue">蓝</p>';
+    await openOwnFeed(page, [ownRecord({ content })]);
+    await openOwnRow(page, '测试兼职：奶茶店店员');
+    const styleOf = (text: string, property: 'color' | 'width') =>
+      description(page)
+        .getByText(text)
+        .evaluate((el, name) => getComputedStyle(el)[name], property);
+    await expect.poll(() => styleOf('红字', 'color')).toBe('rgb(255, 0, 0)');
+    expect(await styleOf('宽', 'width')).toBe('900px');
+    expect(await styleOf('蓝', 'color')).toBe('rgb(0, 0, 0)');
+    expect(await description(page).locator('[style]').count()).toBe(2);
+  });
+
   test('a table wider than the screen scrolls sideways inside the description', async ({
     page,
   }) => {
@@ -174,6 +192,22 @@ test.describe('own-feed contact and apply success', () => {
       expect(await launched()).toEqual([...entry.launched, ...entry.launched, ...entry.launched]);
     });
   }
+
+  test('the success page draws its back arrow in full themeRed, the detail page at 80 %', async ({
+    page,
+  }) => {
+    const arrowColor = () =>
+      page
+        .locator('ion-nav > .ion-page:not(.ion-page-hidden) .page-bar__back svg')
+        .evaluate((svg) => getComputedStyle(svg).color);
+    await openOwnFeed(page, [ownRecord()]);
+    await openOwnRow(page, '测试兼职：奶茶店店员');
+    await stackSettled(page);
+    expect(await arrowColor()).toBe('rgba(222, 71, 51, 0.8)');
+    await signUp(page);
+    await stackSettled(page);
+    expect(await arrowColor()).toBe('rgb(222, 71, 51)');
+  });
 
   test('back and 返回查看更多兼职 return to the detail; back from there to the list', async ({
     page,

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { pressBack, recordLaunchedLinks, stackSettled, toast } from './support/app';
+import { recordRequests } from './support/jobLists';
 import {
   checkWaysBack,
   detailSkeleton,
@@ -150,6 +151,32 @@ test.describe('partner job detail', () => {
     await sheet(page).getByRole('button', { name: '确认报名' }).click();
     await expect(successBar(page)).toBeVisible();
   });
+
+  // The sheet has come to rest about 310 ms after the first tap; a second tap
+  // of the same finger confirms nothing until it has been seen for a while.
+  for (const gap of [150, 400, 700]) {
+    test(`a second tap ${gap} ms after 立即报名 opens the sheet and nothing more`, async ({
+      page,
+    }) => {
+      const switches = recordRequests(page, '/config/qq');
+      await openPartnerDetail(page, loggedIn);
+      await stackSettled(page);
+      const box = await signUpButton(page).boundingBox();
+      if (!box) throw new Error('no sign-up button');
+      const finger = { x: box.x + box.width - 20, y: box.y + box.height / 2 };
+      await page.touchscreen.tap(finger.x, finger.y);
+      await page.waitForTimeout(gap);
+      await page.touchscreen.tap(finger.x, finger.y);
+
+      const confirm = sheet(page).getByRole('button', { name: '确认报名' });
+      await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+      await expect(sheet(page)).toBeVisible();
+      await expect(successBar(page)).toHaveCount(0);
+      expect(switches).toEqual([]);
+      await page.touchscreen.tap(finger.x, finger.y);
+      await expect(successBar(page)).toBeVisible();
+    });
+  }
 
   test('back while the sheet closes goes to the page beneath it', async ({ page }) => {
     await openPartnerDetail(page, loggedIn);

@@ -7,6 +7,7 @@ import {
   pressBack,
   selectTab,
   toast,
+  transitionMs,
 } from './support/app';
 import {
   failRequests,
@@ -138,24 +139,35 @@ test.describe('refresh and loading more', () => {
     expect(await toast(page).count()).toBe(0);
   });
 
-  test('after a failed first load the skeleton can be pulled to refresh', async ({ page }) => {
-    let failed = false;
-    await page.route(partnerList, (route) => {
-      if (failed || !route.request().url().includes('city=%E5%8C%97%E4%BA%AC'))
-        return route.continue();
-      failed = true;
-      return route.abort();
-    });
+  test('the skeleton of a failed refresh offers no pull to refresh; back online, the list loads', async ({
+    page,
+  }) => {
+    const calls = recordListRequests(page);
     await openApp(page);
     await selectTab(page, '精选');
+    const list = listScroller(tabPage(page, 1));
+    await expect(jobRows(list).first()).toBeVisible();
+    const answers = await failRequests(page, partnerList, 'internetdisconnected');
+    await pullToRefresh(page, list);
     const skeleton = tabPage(page, 1).getByTestId('loading-skeleton');
     await expect(skeleton).toBeVisible();
-    await expect.poll(() => failed).toBe(true);
+    const firstPages = () => calls.filter((call) => call === '北京 1').length;
+    await expect.poll(firstPages).toBe(2);
+    // The first pull's indicator has gone back, so a second pull would count.
+    await expect(tabPage(page, 1).locator('.category-job-list__refresher')).not.toHaveClass(
+      /refresher-active/,
+    );
 
-    await pullToRefresh(page, listScroller(tabPage(page, 1)));
-    await expect(toast(page)).toHaveText('刷新成功');
-    await expect(jobRows(tabPage(page, 1)).first()).toBeVisible();
-    await expect(skeleton).toHaveCount(0);
+    await pullToRefresh(page, list);
+    // A pull that counted would have sent its request by the time it has been drawn.
+    await nextFrames(page);
+    await page.waitForTimeout(300);
+    expect(firstPages()).toBe(2);
+
+    answers.restore();
+    await comeBackOnline(page);
+    await expect(jobRows(list).first()).toBeVisible();
+    expect(firstPages()).toBe(3);
   });
 
   test('the end of the list loads the next page once, however often it is reached', async ({
@@ -453,6 +465,47 @@ test.describe('home page', () => {
     await pressBack(page);
     await expect(page.getByText(`联系方式：${record.number}`)).toHaveCount(0);
   });
+
+  // Past half-way the incoming banner covers the middle; near the end, all but a sliver.
+  for (const [fraction, opened] of [
+    [0.2, 0],
+    [0.6, 1],
+    [0.9, 1],
+  ] as const) {
+    test(`a tap ${fraction * 100} % into a turn stops it and opens the banner under the finger`, async ({
+      page,
+    }) => {
+      const records = ['甲', '乙', '丙'].map((title, i) => ({ title, number: `1000${i}` }));
+      // The banners arrive only once the clock is paused, so their turns count from now.
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/v1/object/getSwiper*', async (route) => {
+        await held;
+        await route.fulfill({ json: Object.fromEntries(records.map((r, i) => [String(i), r])) });
+      });
+      await openApp(page, { clock: true });
+      release();
+      const current = page.locator('.banner-carousel__slide--current');
+      await expect(current).toHaveAttribute('data-banner-index', '0');
+      await page.clock.runFor(6000 + fraction * 2000);
+      const moved = await page
+        .locator('.banner-carousel__track')
+        .evaluate((el) => -new DOMMatrix(getComputedStyle(el).transform).m41 / el.clientWidth);
+      expect(moved).toBeGreaterThan(0.1);
+      expect(moved).toBeLessThan(1);
+
+      const box = await page.locator('.banner-carousel').boundingBox();
+      if (!box) throw new Error('carousel not on screen');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.clock.runFor(transitionMs);
+      await expect(page.getByText(`联系方式：${records[opened]?.number}`)).toBeVisible();
+      await pressBack(page);
+      await page.clock.runFor(transitionMs);
+      await expect(current).toHaveAttribute('data-banner-index', String(opened));
+      await page.clock.runFor(20_000);
+      await expect(current).toHaveAttribute('data-banner-index', String(opened));
+    });
+  }
 
   test('a section label works before the browser has had a moment to spare', async ({ page }) => {
     // The pager is set up in an idle moment; here none ever comes.

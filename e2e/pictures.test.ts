@@ -1,5 +1,7 @@
-import { expect, test, type Page } from './support/test';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from './support/test';
 import { openApp } from './support/app';
+import { openOwnFeed, openOwnRow, ownRecord } from './support/detail';
 import { holdRequests, jobRows, tabPage } from './support/jobLists';
 
 declare global {
@@ -65,3 +67,33 @@ for (const [name, rows] of [
     expect(await layoutShift(page)).toBe(0);
   });
 }
+
+test("pictures on another https host, as a feed's CDN serves them, are drawn", async ({ page }) => {
+  const picture = readFileSync('server/media/banner-1.jpg');
+  const served: string[] = [];
+  await page.route('https://cdn.partner.example/**', (route) => {
+    served.push(route.request().url());
+    return route.fulfill({ body: picture, contentType: 'image/jpeg' });
+  });
+  await page.route('**/v1/object/getSwiper*', (route) =>
+    route.fulfill({
+      json: { 0: ownRecord({ title: '横幅', url: 'https://cdn.partner.example/banner.jpg' }) },
+    }),
+  );
+  await openOwnFeed(page, [
+    ownRecord({
+      content: '<p>门店照片</p><img src="https://cdn.partner.example/shop.jpg" alt="门店">',
+    }),
+  ]);
+  const drawn = (image: Locator) =>
+    expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+  await drawn(page.locator('.banner-carousel__slide--current img'));
+  await openOwnRow(page, '测试兼职：奶茶店店员');
+  await drawn(page.getByAltText('门店'));
+  expect(served.sort()).toEqual([
+    'https://cdn.partner.example/banner.jpg',
+    'https://cdn.partner.example/shop.jpg',
+  ]);
+});

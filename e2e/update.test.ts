@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { expect, test, type Locator } from './support/test';
 import { updatePackageBytes, updatePackagePath } from '../server/updatePackage';
 import { expectAppEnded, frameBar, openApp, pressBack } from './support/app';
+import { recordLog } from './support/jobLists';
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -84,4 +85,61 @@ test('the bar is 230 × 4: a light shade of the app red at 0%, all of it in the 
   deliver();
   await expect(page.getByText('100%', { exact: true })).toBeVisible();
   expect(await colours(bar)).toEqual([themeRed]);
+});
+
+test('a package that ends short of its announced length is not handed over; the card keeps its percentage', async ({
+  page,
+  baseURL,
+}) => {
+  const url = new URL(updatePackagePath, baseURL).href;
+  const whole = updatePackageBytes();
+  await page.route(url, (route) =>
+    route.fulfill({
+      body: Buffer.from(whole.subarray(0, 1024 * 1024)),
+      headers: {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Content-Length': String(whole.length),
+      },
+    }),
+  );
+  const log = recordLog(page);
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await openApp(page, { launch: { update: 'true', url }, waitForFrame: false });
+  await expect
+    .poll(() => log.find((line) => line.startsWith('download failed')))
+    .toBe(`download failed: received ${1024 * 1024} of ${whole.length} bytes`);
+  await expect(page.getByText(/^\d+%$/)).toHaveText('33%');
+  await expect(page.getByRole('progressbar')).toHaveJSProperty('value', 33);
+  await page.waitForTimeout(500);
+  expect(downloads).toBe(0);
+  expect(log.some((line) => line.startsWith('安装'))).toBe(false);
+});
+
+test.describe('a package on a host the page may not fetch from', () => {
+  // The page's attempt to fetch it is refused by its policy, as it should be.
+  test.use({ expectedPolicyReports: [/http:\/\/localhost:\d+\/packages\/tovelin-update\.apk/] });
+
+  test('is handed to the browser as a download, and the card claims no percentage', async ({
+    page,
+    baseURL,
+  }) => {
+    // Another name for the same server is another host to the page.
+    const url = new URL(updatePackagePath, baseURL);
+    url.hostname = 'localhost';
+    const log = recordLog(page);
+    const downloaded = page.waitForEvent('download', { timeout: 25_000 });
+    await openApp(page, { launch: { update: 'true', url: url.href }, waitForFrame: false });
+    await expect(page.getByText('已交给浏览器下载')).toBeVisible();
+    await expect(page.getByText(/^\d+%$/)).toHaveCount(0);
+    expect(log).toContain(
+      'download handed to the browser: the page may not read http://localhost:' + url.port,
+    );
+
+    const download = await downloaded;
+    expect(download.url()).toBe(url.href);
+    expect(sha256(await readFile(await download.path()))).toBe(sha256(updatePackageBytes()));
+    // The app is still there, on its update card.
+    await expect(page.getByRole('heading', { name: '正在更新' })).toBeVisible();
+  });
 });

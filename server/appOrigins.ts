@@ -36,20 +36,23 @@ const unique = (sources: string[]) => [...new Set(sources)];
 
 function appOriginsOf(settings: Settings): AppOrigins {
   const at = (name: string, fallback: string) => sourceOf(settings, name, fallback);
-  const backend = at('TOVELIN_BASE_URL', standInPaths.baseUrl);
+  const services = unique([
+    ...at('TOVELIN_BASE_URL', standInPaths.baseUrl),
+    ...at('TOVELIN_PARTNER_JOB_LIST_URL', standInPaths.partnerJobListUrl),
+    ...at('TOVELIN_PARTNER_JOB_DETAIL_URL', standInPaths.partnerJobDetailUrl),
+    ...at('TOVELIN_CONTACT_SWITCH_URL', standInPaths.contactSwitchUrl),
+  ]);
   return {
-    connect: unique([
-      ...backend,
-      ...at('TOVELIN_PARTNER_JOB_LIST_URL', standInPaths.partnerJobListUrl),
-      ...at('TOVELIN_PARTNER_JOB_DETAIL_URL', standInPaths.partnerJobDetailUrl),
-      ...at('TOVELIN_CONTACT_SWITCH_URL', standInPaths.contactSwitchUrl),
-    ]),
+    connect: services,
     // The app's own pictures, the logged-out avatar, and the pictures that the
-    // own backend's answers name.
+    // services' answers name: banners, avatars and description pictures lie on
+    // whatever host (a CDN) serves them, so any over https, and the configured
+    // services' own hosts, which may speak plain http.
     img: unique([
       self,
+      'https:',
       ...at('TOVELIN_DEFAULT_IMAGE_URL', standInPaths.defaultImageUrl),
-      ...backend,
+      ...services,
     ]),
     frame: at('TOVELIN_AGREEMENT_URL', standInPaths.agreementUrl),
   };

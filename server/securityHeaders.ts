@@ -13,9 +13,12 @@ const policy = (directives: Record<string, readonly string[]>): string =>
 
 /**
  * The app's page may load only what the app uses: its own scripts, style
- * sheets and fonts; requests to the service origins it was built with; pictures of its
- * own, of those services and of this server (whose answers name them); the
- * agreement page in a frame. No inline script, and nobody may frame the app.
+ * sheets and fonts; requests to the service origins it was built with;
+ * pictures of its own, of those services, of this server (whose answers name
+ * them) and of any https host; the agreement page in a frame. No inline
+ * script, and nobody may frame the app. An update package on a host the page
+ * may not fetch from is handed to the browser by a link, which this policy
+ * does not govern.
  */
 export function appPagePolicy(origins: AppOrigins, publicOrigin: string): string {
   return policy({

@@ -148,7 +148,7 @@ describe('security headers', () => {
     "style-src-attr 'none'",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
-    `img-src 'self' https://img.tovelin.example https://api.tovelin.example ${publicOrigin}`,
+    `img-src 'self' https: https://img.tovelin.example https://api.tovelin.example https://jobs.partner.example ${publicOrigin}`,
     `connect-src https://api.tovelin.example https://jobs.partner.example 'self' ${publicOrigin}`,
     'frame-src https://docs.tovelin.example',
     "base-uri 'none'",
@@ -181,7 +181,7 @@ describe('security headers', () => {
       const policy = (await plain.app.request('/')).headers.get('content-security-policy') ?? '';
       expect(policy).toContain("connect-src 'self' http://127.0.0.1:8787;");
       expect(policy).toContain("frame-src 'self';");
-      expect(policy).toContain("img-src 'self' http://127.0.0.1:8787;");
+      expect(policy).toContain("img-src 'self' https: http://127.0.0.1:8787;");
     } finally {
       plain.close();
       rmSync(folder, { recursive: true, force: true });

@@ -60,10 +60,14 @@ export async function openPartnerDetail(page: Page, account?: Account): Promise<
   await expect(page.getByRole('heading', { level: 1, name: partnerRow.title })).toBeAttached();
 }
 
-/** Opens the sign-up sheet and waits until it has come to rest. */
+/** Opens the sign-up sheet and waits until it has been on screen long enough to confirm. */
 export async function openSheet(page: Page): Promise<void> {
   await signUpButton(page).click();
   await sheet(page).getByRole('button', { name: '再想想' }).click({ trial: true });
+  await expect(sheet(page).getByRole('button', { name: '确认报名' })).not.toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
 }
 
 /** Confirms the sign-up through the sheet and waits for the success page. */

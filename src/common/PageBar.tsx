@@ -56,20 +56,23 @@ export function TitleBar({ title, back = true }: { title: string; back?: boolean
   );
 }
 
-/** The white bar of the detail and success pages, its arrow red at 80 % opacity. */
+/** The white bar of the detail and other pushed pages, its arrow red at 80 % opacity unless `fullArrow`. */
 export function WhiteBar({
   title,
   titleColor = '#000000',
+  fullArrow = false,
 }: {
   title: string;
   titleColor?: string;
+  /** The success pages draw their arrow in full themeRed. */
+  fullArrow?: boolean;
 }) {
   return (
     <PageBar
       title={title}
       background="#FFFFFF"
       titleColor={titleColor}
-      backColor="rgba(222, 71, 51, 0.8)"
+      backColor={fullArrow ? themeRed : 'rgba(222, 71, 51, 0.8)'}
     />
   );
 }

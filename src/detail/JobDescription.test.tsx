@@ -1,18 +1,21 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { JobDescription } from './JobDescription';
 
 // The sanitizer is checked in Chromium: happy-dom's DOM does not run it
 // faithfully (it drops some elements and lets <embed> through).
-vi.mock('./sanitizeJobHtml', () => ({ sanitizeJobHtml: (html: string) => html }));
+vi.mock('./sanitizeJobHtml', () => ({
+  sanitizeJobHtml: (html: string) => document.createRange().createContextualFragment(html),
+}));
 
 describe('JobDescription', () => {
-  it('leaves taps on links and images without effect', () => {
+  it('leaves taps on links and images without effect', async () => {
     const { container } = render(
       <JobDescription
         content={'<p><a href="https://example.com/">去</a><img src="a.png" alt="图"></p>'}
       />,
     );
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
     const tap = (element: Element | null) => (element ? fireEvent.click(element) : undefined);
     expect([
       tap(container.querySelector('a')),

@@ -7,6 +7,7 @@ import { displayText, isJsonObject, type JsonObject } from '../net/json';
 import { partnerJobDetailRequest } from '../net/requests';
 import { navigation } from '../platform/navigation';
 import { DetailBody, DetailFrame } from './DetailLayout';
+import { PlainDescription } from './JobDescription';
 import { SignUpConfirmSheet } from './SignUpConfirmSheet';
 import './PartnerJobDetailPage.css';
 
@@ -73,7 +74,7 @@ export function PartnerJobDetailPage({ id, title }: Props) {
               right: displayText(entity.salary) + '/天',
             }}
             notice={<ComplaintNotice />}
-            description={<p className="detail__description">{displayText(entity.descp)}</p>}
+            description={<PlainDescription text={displayText(entity.descp)} />}
             onSignUp={() => void signUp()}
           />
           <SignUpConfirmSheet

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { themeRed } from '../common/colors';
 import { inertBeside, trapTab } from '../common/modalFocus';
 import { displayText, type JsonObject } from '../net/json';
@@ -56,6 +56,51 @@ interface Props {
 type Phase = 'closed' | 'opening' | 'open';
 
 /**
+ * How long the sheet must have been fully on screen before a tap on
+ * "确认报名" counts: about the time a person needs to see what they confirm,
+ * and longer than the gap of a slow double tap on "立即报名".
+ */
+const confirmAfterShownMs = 500;
+
+/**
+ * Whether "确认报名" may act: only for a tap that began once the sheet had
+ * been shown for `confirmAfterShownMs`, so a second tap of the finger that
+ * opened it confirms nothing however late it lands. Returns the flag and the
+ * handlers the button needs.
+ */
+function useConfirmGate(phase: Phase) {
+  const [armed, setArmed] = useState(false);
+  const armedRef = useRef(false);
+  // Whether the press that leads to the coming click began while armed.
+  const pressArmed = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    if (phase !== 'open') return;
+    const timer = setTimeout(() => {
+      armedRef.current = true;
+      setArmed(true);
+    }, confirmAfterShownMs);
+    return () => {
+      clearTimeout(timer);
+      armedRef.current = false;
+      setArmed(false);
+    };
+  }, [phase]);
+  return {
+    armed,
+    onPointerDown: () => {
+      pressArmed.current = armedRef.current;
+    },
+    /** Whether this click may confirm; a key press (no pointer) counts once armed. */
+    allows: (event: { detail: number }) => {
+      const began = pressArmed.current;
+      pressArmed.current = undefined;
+      if (!armedRef.current) return false;
+      return event.detail === 0 || began === true;
+    },
+  };
+}
+
+/**
  * While the sheet is up, the page behind it is inert and Tab stays in the
  * sheet (the toolkit moves the focus in and back); taps count only once the
  * sheet has come to rest, since it rises under the finger that tapped
@@ -93,9 +138,10 @@ export function SignUpConfirmSheet({ variant, record, isOpen, onClose }: Props) 
   const [chip1, chip2] = table.chips(record);
   const [phase, setPhase] = useState<Phase>('closed');
   const sheet = useSheetModality(phase);
+  const gate = useConfirmGate(phase);
   const confirmed = useRef(false);
-  const confirm = () => {
-    if (phase !== 'open' || confirmed.current) return;
+  const confirm = (event: MouseEvent<HTMLButtonElement>) => {
+    if (phase !== 'open' || !gate.allows(event) || confirmed.current) return;
     confirmed.current = true;
     onClose();
     table.openSuccessPage(record);
@@ -143,6 +189,8 @@ export function SignUpConfirmSheet({ variant, record, isOpen, onClose }: Props) 
             type="button"
             className="sign-up-sheet__confirm ion-activatable"
             style={{ background: table.confirmColor }}
+            aria-disabled={!gate.armed}
+            onPointerDown={gate.onPointerDown}
             onClick={confirm}
           >
             确认报名

@@ -7,7 +7,7 @@ import './SuccessParts.css';
 export function SuccessFrame({ children }: { children: ReactNode }) {
   return (
     <div className="success-page">
-      <WhiteBar title="报名成功" />
+      <WhiteBar title="报名成功" fullArrow />
       <div className="success-page__scroll">{children}</div>
     </div>
   );

@@ -14,6 +14,7 @@ import { navigation } from '../platform/navigation';
 import {
   ease,
   itemAt,
+  itemUnder,
   releaseStep,
   settleTakesMs,
   turnEveryMs,
@@ -99,7 +100,12 @@ export const BannerCarousel = memo(function BannerCarousel({
   const stopMove = useRef<(() => void) | undefined>(undefined);
   const stopTurning = useRef<(() => void) | undefined>(undefined);
   const drag = useRef<Drag | undefined>(undefined);
-  const lastTapWasDrag = useRef(false);
+  /**
+   * How the last press ended: in a drag, or as a tap on the item at this
+   * offset. Only the current item takes taps by itself (its neighbours are
+   * inert), yet during a turn the finger may land on the incoming one.
+   */
+  const lastRelease = useRef<'drag' | -1 | 0 | 1 | undefined>(undefined);
 
   const place = useCallback((px: number) => {
     shift.current = px;
@@ -160,12 +166,24 @@ export const BannerCarousel = memo(function BannerCarousel({
       const current = drag.current;
       if (!current) return;
       drag.current = undefined;
-      lastTapWasDrag.current = current.moved;
       const width = track.current?.clientWidth ?? 0;
       // A cancelled pointer went to the browser (a vertical scroll): back to rest.
-      const step =
-        event.type === 'pointercancel' ? 0 : releaseStep(shift.current, width, current.velocity);
-      moveTo(step, settleTakesMs);
+      if (event.type === 'pointercancel') {
+        lastRelease.current = undefined;
+        moveTo(0, settleTakesMs);
+        return;
+      }
+      if (current.moved) {
+        lastRelease.current = 'drag';
+        moveTo(releaseStep(shift.current, width, current.velocity), settleTakesMs);
+        return;
+      }
+      // A tap settles on the item it opens, found from the carousel's own
+      // edge (the track's moves with the items).
+      const left = track.current?.parentElement?.getBoundingClientRect().left ?? 0;
+      const tapped = itemUnder(event.clientX - left, shift.current, width);
+      lastRelease.current = tapped;
+      moveTo(tapped, settleTakesMs);
     };
     window.addEventListener('pointermove', follow);
     window.addEventListener('pointerup', release);
@@ -180,6 +198,7 @@ export const BannerCarousel = memo(function BannerCarousel({
   if (count === 0) return <ListSpinner />;
 
   const onPointerDown = (event: PointerEvent) => {
+    lastRelease.current = undefined;
     // Once touched, the carousel no longer turns by itself.
     stopTurning.current?.();
     if (count < 2) return;
@@ -202,9 +221,14 @@ export const BannerCarousel = memo(function BannerCarousel({
       className="banner-carousel"
       onPointerDown={onPointerDown}
       onClickCapture={(event) => {
-        // The end of a drag is no tap on the picture under it.
-        if (lastTapWasDrag.current) event.stopPropagation();
-        lastTapWasDrag.current = false;
+        const release = lastRelease.current;
+        lastRelease.current = undefined;
+        // A key press, or the one banner: the picture's own button answers.
+        if (release === undefined || event.detail === 0) return;
+        // The end of a drag is no tap; a tap opens the item under the finger.
+        event.stopPropagation();
+        const banner = release === 'drag' ? undefined : banners[itemAt(position + release, count)];
+        if (banner) void navigation.push('JobDetailPage', { job: banner });
       }}
     >
       <div className="banner-carousel__track" ref={track}>

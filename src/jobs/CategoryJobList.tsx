@@ -13,7 +13,6 @@ import { drawJobRow, overdrawPx } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
 
-// The skeleton lives inside the scroller, so the pull gesture works on it too.
 const emptyParts: Components<JsonObject> = { EmptyPlaceholder: LoadingSkeleton };
 const listParts: Components<JsonObject> = { Footer: EndOfListFooter };
 
@@ -52,7 +51,13 @@ export function CategoryJobList({ feedName }: { feedName: string }) {
 
   return (
     <IonContent scrollY={false} className="category-job-list">
-      <IonRefresher slot="fixed" className="category-job-list__refresher" onIonRefresh={refresh}>
+      {/* Nothing to refresh while the skeleton stands in for the rows. */}
+      <IonRefresher
+        slot="fixed"
+        className="category-job-list__refresher"
+        disabled={records.length === 0}
+        onIonRefresh={refresh}
+      >
         <IonRefresherContent />
       </IonRefresher>
       <Virtuoso

@@ -40,5 +40,19 @@ export function releaseStep(shift: number, width: number, velocity: number): -1 
   return 0;
 }
 
+/**
+ * Which item a tap at `x` (from the carousel's left edge) lands on while the
+ * items are `shift` px off rest: -1 the previous, 0 the current, 1 the next.
+ * On the seam between two items, the one that covers more of the carousel.
+ */
+export function itemUnder(x: number, shift: number, width: number): -1 | 0 | 1 {
+  if (width <= 0) return 0;
+  const at = (x - shift) / width;
+  const nearer = releaseStep(shift, width, 0);
+  const under =
+    Number.isInteger(at) && (at === nearer || at - 1 === nearer) ? nearer : Math.floor(at);
+  return under < 0 ? -1 : under > 0 ? 1 : 0;
+}
+
 /** The item shown at `position`, which counts turns without wrapping. */
 export const itemAt = (position: number, count: number) => ((position % count) + count) % count;

@@ -1,10 +1,16 @@
-/** The downloader's status values; the page only tells `complete` apart. */
+/** The downloader's status values; the page tells `complete` and `handedOver` apart. */
 export const DownloadStatus = {
   enqueued: 1,
   running: 2,
   complete: 3,
   failed: 4,
   canceled: 5,
+  /**
+   * Web only: the page may not read the file (its policy or the host's
+   * cross-origin rules), so the browser was given the address to download
+   * itself; how far it has come cannot be seen from the page.
+   */
+  handedOver: 7,
 } as const;
 
 export type DownloadCallback = (taskId: string, status: number, progress: number) => void;
@@ -29,6 +35,16 @@ export function registerDownloadCallback(next: DownloadCallback): void {
 
 export function percentOf(bytes: number, total: number): number {
   return Math.min(100, Math.max(0, Math.floor((bytes * 100) / total)));
+}
+
+/**
+ * Why a finished download cannot be the file that was announced: its size
+ * differs from the length the server gave (a body cut short ends as cleanly
+ * as a whole one). Nothing when no length was given or the sizes agree.
+ */
+export function sizeMismatch(received: number, announced: number | undefined): string | undefined {
+  if (announced === undefined || received === announced) return undefined;
+  return `received ${received} of ${announced} bytes`;
 }
 
 let lastTaskId = 0;
@@ -56,7 +72,12 @@ export function startDownloadTask() {
       progress = 100;
       send(DownloadStatus.complete);
     },
-    ended(status: typeof DownloadStatus.failed | typeof DownloadStatus.canceled) {
+    ended(
+      status:
+        | typeof DownloadStatus.failed
+        | typeof DownloadStatus.canceled
+        | typeof DownloadStatus.handedOver,
+    ) {
       if (ended) return;
       ended = true;
       send(status);

@@ -86,6 +86,15 @@ describe('fileDownloader in a browser', () => {
       ],
     ],
     [
+      'fails at the last percentage when the body ends short of its length',
+      () => new Response(body([300]), { headers: { 'Content-Length': '1000' } }),
+      [
+        ['task', enqueued, 0],
+        ['task', running, 30],
+        ['task', failed, 30],
+      ],
+    ],
+    [
       'fails at 0% on an error status',
       () => new Response('gone', { status: 404 }),
       [
@@ -96,6 +105,55 @@ describe('fileDownloader in a browser', () => {
   ])('%s', async (_case, response, expected) => {
     serve(response);
     expect(await reports()).toEqual(expected);
+  });
+
+  const refusedRead = () => Promise.reject(new TypeError('Failed to fetch'));
+  const reportViolation = () =>
+    setTimeout(() =>
+      document.dispatchEvent(
+        Object.assign(new Event('securitypolicyviolation'), { effectiveDirective: 'connect-src' }),
+      ),
+    );
+  it.each<[string, (init?: RequestInit) => Promise<Response>, number, string[], number]>([
+    [
+      "the page's policy refuses the host: the browser gets the link, with nothing more tried",
+      () => {
+        reportViolation();
+        return refusedRead();
+      },
+      DownloadStatus.handedOver,
+      [request.url],
+      1,
+    ],
+    [
+      'the host answers but does not let the page read it: the browser gets the link',
+      (init) => (init?.mode === 'no-cors' ? Promise.resolve(new Response(null)) : refusedRead()),
+      DownloadStatus.handedOver,
+      [request.url],
+      2,
+    ],
+    [
+      'the host cannot be reached: a failure at 0%, and no link',
+      () => refusedRead(),
+      DownloadStatus.failed,
+      [],
+      2,
+    ],
+  ])('%s', async (_case, answer, status, links, fetches) => {
+    const fetch = vi.fn((_url: string, init?: RequestInit) => answer(init));
+    vi.stubGlobal('fetch', fetch);
+    const followed: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      followed.push(this.href);
+    });
+    expect(await reports()).toEqual([
+      ['task', DownloadStatus.enqueued, 0],
+      ['task', status, 0],
+    ]);
+    expect(followed).toEqual(links);
+    expect(fetch).toHaveBeenCalledTimes(fetches);
   });
 
   it.each(['ftp://127.0.0.1/a.apk', 'file:///sdcard/a.apk', 'javascript:alert(1)', '/a.apk'])(

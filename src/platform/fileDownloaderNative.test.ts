@@ -6,6 +6,18 @@ import { enqueueNativeDownload, listenToNativeProgress } from './fileDownloaderN
 const plugin = vi.hoisted(() => ({
   listeners: [] as Array<(status: ProgressStatus) => void>,
   downloads: [] as Array<{ options: unknown; resolve: () => void; reject: (e: unknown) => void }>,
+  /** What the file system finds at the downloaded path: its size, or nothing. */
+  fileSize: undefined as number | undefined,
+}));
+
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: {
+    stat: async ({ path }: { path: string }) => {
+      if (plugin.fileSize === undefined || !path.endsWith('/正在更新中···'))
+        throw new Error('File does not exist');
+      return { size: plugin.fileSize };
+    },
+  },
 }));
 
 vi.mock('@capacitor/file-transfer', () => ({
@@ -39,8 +51,8 @@ const progress = (
     listener({ type, url, bytes, contentLength: 2000, lengthComputable }),
   );
 
-/** Lets the plugin's answer reach the downloader. */
-const settled = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+/** Lets the plugin's answer, and the file check after it, reach the downloader. */
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('fileDownloader over the file-transfer plugin', () => {
   it('listens to the plugin once, however often it is prepared', async () => {
@@ -49,30 +61,51 @@ describe('fileDownloader over the file-transfer plugin', () => {
     expect(plugin.listeners).toHaveLength(1);
   });
 
-  it.each<[string, (finish: (typeof plugin.downloads)[number]) => void, number[][]]>([
+  const upToHalf = [
+    [DownloadStatus.enqueued, 0],
+    [DownloadStatus.running, 25],
+    [DownloadStatus.running, 50],
+  ];
+  type Finish = (download: (typeof plugin.downloads)[number]) => void;
+  it.each<[string, Finish, number | undefined, number[][], string | undefined]>([
     [
-      'maps byte counts to percentages and the resolved download to completion',
+      'maps byte counts to percentages, and a resolved download of the announced size to completion',
       (download) => download.resolve(),
-      [
-        [DownloadStatus.enqueued, 0],
-        [DownloadStatus.running, 25],
-        [DownloadStatus.running, 50],
-        [DownloadStatus.complete, 100],
-      ],
+      2000,
+      [...upToHalf, [DownloadStatus.complete, 100]],
+      undefined,
     ],
     [
       'keeps the last percentage of a failed download, and hears nothing after it',
-      (download) => {
-        download.reject(new Error('OS-PLUG-FLTR-0008'));
-      },
-      [
-        [DownloadStatus.enqueued, 0],
-        [DownloadStatus.running, 25],
-        [DownloadStatus.running, 50],
-        [DownloadStatus.failed, 50],
-      ],
+      (download) => download.reject(new Error('OS-PLUG-FLTR-0008')),
+      2000,
+      [...upToHalf, [DownloadStatus.failed, 50]],
+      'download failed: Error: OS-PLUG-FLTR-0008',
     ],
-  ])('%s', async (_case, finish, expected) => {
+    [
+      'fails a resolved download whose file is shorter than announced, at its last percentage',
+      (download) => download.resolve(),
+      1000,
+      [...upToHalf, [DownloadStatus.failed, 50]],
+      'download failed: received 1000 of 2000 bytes',
+    ],
+    [
+      'fails a resolved download whose file is longer than announced',
+      (download) => download.resolve(),
+      2001,
+      [...upToHalf, [DownloadStatus.failed, 50]],
+      'download failed: received 2001 of 2000 bytes',
+    ],
+    [
+      'fails a resolved download whose file cannot be found',
+      (download) => download.resolve(),
+      undefined,
+      [...upToHalf, [DownloadStatus.failed, 50]],
+      'download failed: the file cannot be read: Error: File does not exist',
+    ],
+  ])('%s', async (_case, finish, fileSize, expected, why) => {
+    plugin.fileSize = fileSize;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await listenToNativeProgress();
     const seen: number[][] = [];
     registerDownloadCallback((_id, status, percent) => seen.push([status, percent]));
@@ -94,5 +127,7 @@ describe('fileDownloader over the file-transfer plugin', () => {
     await settled();
     progress(2000);
     expect(seen).toEqual(expected);
+    expect(log.mock.calls.map((call) => call.join(' '))).toEqual(why ? [why] : []);
+    log.mockRestore();
   });
 });

@@ -239,4 +239,14 @@ describe('UpdatePage', () => {
     await waitFor(() => expect(fake.enqueued).toHaveLength(1));
     await waitFor(() => expect(fake.requested).toEqual(expected));
   });
+
+  it('shows no percentage for a package the browser downloads itself', async () => {
+    const fake = fakeFacilities();
+    render(<UpdatePage url={packageUrl} facilities={fake.facilities} />);
+    await settle(fake, 0);
+    fake.report(DownloadStatus.handedOver, 0);
+    await screen.findByText('已交给浏览器下载');
+    expect(screen.queryByText(/%$/)).toBeNull();
+    expect(screen.getByRole('progressbar').hasAttribute('value')).toBe(false);
+  });
 });
