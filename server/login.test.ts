@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failuresPerAddress, failuresPerPhone, throttleWindowMs } from './loginThrottle';
+import { maxKeysPerTable } from './keyedLimits';
+import { loginLimits, LoginThrottle } from './loginThrottle';
 import type { Derive } from './passwords';
-import { createPasswordHasher, scryptDerive } from './passwords';
+import { createPasswordHasher, HashingBusy, scryptDerive } from './passwords';
 import { demoAccount } from './seed';
 import type { RawAnswer, TestApp } from './testApp';
 import { query, serveOnLoopback, startTestApp } from './testApp';
@@ -44,63 +45,132 @@ function outcome(answer: RawAnswer): string {
   return String(body.Msg);
 }
 
+const minute = 60_000;
+const unknownPhone = (i: number) => `1390000${String(i).padStart(4, '0')}`;
+
+type Step = [afterMs: number, from: string, password: string, expected: string];
+
+async function run(steps: readonly Step[]): Promise<string[]> {
+  const seen = [];
+  for (const [afterMs, from, password] of steps) {
+    vi.advanceTimersByTime(afterMs);
+    seen.push(outcome(await login(from, password)));
+  }
+  return seen;
+}
+
+/** One wrong guess from each of `count` addresses, none of them used before. */
+let strangers = 0;
+const spreadGuesses = (count: number, expected: (i: number) => string): Step[] =>
+  Array.from({ length: count }, (_, i) => {
+    const n = strangers++;
+    return [0, `127.0.${10 + Math.floor(n / 200)}.${(n % 200) + 2}`, wrong, expected(i)];
+  });
+
 describe('login throttling', () => {
-  it('refuses a phone after its failures, from every address, until the window has passed', async () => {
-    type Step = [afterMs: number, from: string, password: string, expected: string];
-    const failures = (afterMs: number): Step[] =>
-      Array.from({ length: failuresPerPhone }, (_, i) => [
-        i === 0 ? afterMs : 0,
-        `127.0.0.${i + 2}`,
+  it('slows one address guessing one phone, and only that address', async () => {
+    const steps: Step[] = [
+      ...Array.from({ length: loginLimits.pairFailures }, (): Step => [
+        0,
+        '127.0.0.2',
         wrong,
         '密码错误',
-      ]);
+      ]),
+      [0, '127.0.0.2', wrong, 'refused, retry after 60 s'],
+      [1000, '127.0.0.2', demoAccount.password, 'refused, retry after 59 s'],
+      [0, '127.0.0.3', demoAccount.password, '登陆成功'],
+      [minute - 1500, '127.0.0.2', demoAccount.password, 'refused, retry after 1 s'],
+      [500, '127.0.0.2', demoAccount.password, '登陆成功'],
+    ];
+    expect(await run(steps)).toEqual(steps.map((step) => step[3]));
+  });
+
+  it('lets the owner in past guesses from other addresses', async () => {
+    const { phoneBurst, phoneRefillMs } = loginLimits;
     const steps: Step[] = [
-      ...failures(0),
-      [0, '127.0.0.20', wrong, 'refused, retry after 60 s'],
-      [1000, '127.0.0.21', demoAccount.password, 'refused, retry after 59 s'],
-      [throttleWindowMs - 1500, '127.0.0.2', demoAccount.password, 'refused, retry after 1 s'],
-      ...failures(500),
-      [0, '127.0.0.2', demoAccount.password, 'refused, retry after 60 s'],
-      [throttleWindowMs, '127.0.0.2', demoAccount.password, '登陆成功'],
+      // Five strangers in a minute leave the phone open to its owner, new address or not.
+      ...spreadGuesses(5, () => '密码错误'),
+      [0, '127.0.0.2', demoAccount.password, '登陆成功'],
+      // Strangers spend the phone's shared budget, and then wait for it...
+      ...spreadGuesses(30, (i) =>
+        i < phoneBurst - 5 ? '密码错误' : `refused, retry after ${phoneRefillMs / 1000} s`,
+      ),
+      [0, '127.0.0.3', demoAccount.password, `refused, retry after ${phoneRefillMs / 1000} s`],
+      // ...but an address the owner has logged in from does not.
+      [0, '127.0.0.2', demoAccount.password, '登陆成功'],
       [0, '127.0.0.2', wrong, '密码错误'],
     ];
-    const seen = [];
-    for (const [afterMs, from, password] of steps) {
-      vi.advanceTimersByTime(afterMs);
-      seen.push(outcome(await login(from, password)));
-    }
-    expect(seen).toEqual(steps.map((step) => step[3]));
+    expect(await run(steps)).toEqual(steps.map((step) => step[3]));
   });
 
-  it('refuses an address after its failures on any phones, and only that address', async () => {
-    for (let i = 0; i < failuresPerAddress; i++) {
-      expect(outcome(await login('127.0.0.2', wrong, `1390000${String(i).padStart(4, '0')}`))).toBe(
-        '用户不存在',
-      );
+  it('lets a guess spread over a new address each time reach only a few dozen passwords an hour', async () => {
+    const reachedPerHour: number[] = [];
+    for (let hour = 0; hour < 3; hour++) {
+      const before = hashes;
+      for (let i = 0; i < 120; i++) {
+        await login(`127.1.${hour}.${i + 1}`, wrong);
+        vi.advanceTimersByTime(30_000);
+      }
+      reachedPerHour.push(hashes - before);
     }
-    expect(outcome(await login('127.0.0.2', demoAccount.password))).toBe(
+    const { phoneBurst, phoneRefillMs } = loginLimits;
+    const earnedPerHour = (60 * minute) / phoneRefillMs;
+    expect(reachedPerHour[0]).toBeLessThanOrEqual(phoneBurst + earnedPerHour);
+    expect(reachedPerHour.slice(1)).toEqual([earnedPerHour, earnedPerHour]);
+  });
+
+  it('bounds one address guessing many phones, except for a phone it has logged in to', async () => {
+    expect(outcome(await login('127.0.0.2', demoAccount.password))).toBe('登陆成功');
+    for (let i = 0; i < loginLimits.addressFailures; i++) {
+      expect(outcome(await login('127.0.0.2', wrong, unknownPhone(i)))).toBe('用户不存在');
+    }
+    expect(outcome(await login('127.0.0.2', wrong, unknownPhone(99)))).toBe(
       'refused, retry after 60 s',
     );
-    expect(outcome(await login('127.0.0.3', demoAccount.password))).toBe('登陆成功');
+    // The owner behind the same carrier NAT.
+    expect(outcome(await login('127.0.0.2', demoAccount.password))).toBe('登陆成功');
+    expect(outcome(await login('127.0.0.3', wrong, unknownPhone(99)))).toBe('用户不存在');
   });
 
-  it('lets a correct password end the count of its phone', async () => {
+  it('lets a correct password end the count of its address and phone', async () => {
     const guesses = () => Promise.all([1, 2, 3, 4].map(() => login('127.0.0.2', wrong)));
     await guesses();
     expect(outcome(await login('127.0.0.2', demoAccount.password))).toBe('登陆成功');
     expect((await guesses()).map(outcome)).toEqual(Array(4).fill('密码错误'));
   });
 
-  it('counts guesses sent at once before the first of them is answered', async () => {
-    const answers = await Promise.all(
-      Array.from({ length: 2 * failuresPerPhone }, (_, i) => login(`127.0.0.${i + 2}`, wrong)),
-    );
-    const outcomes = answers.map(outcome).sort();
-    expect(outcomes).toEqual([
-      ...Array(failuresPerPhone).fill('refused, retry after 60 s'),
-      ...Array(failuresPerPhone).fill('密码错误'),
-    ]);
-    expect(hashes).toBe(failuresPerPhone);
+  it.each([
+    ['from one address', loginLimits.pairFailures, (): string => '127.0.0.2'],
+    ['from a new address each', loginLimits.phoneBurst, (i: number) => `127.0.0.${i + 2}`],
+  ])(
+    'counts guesses sent at once %s before the first of them is answered',
+    async (_, limit, from) => {
+      const answers = await Promise.all(
+        Array.from({ length: limit + 5 }, (_, i) => login(from(i), wrong)),
+      );
+      const refused = answers.map(outcome).filter((answer) => answer.startsWith('refused'));
+      expect(refused).toHaveLength(5);
+      expect(hashes).toBe(limit);
+    },
+  );
+
+  it('keeps its memory bounded under 100,000 phones and addresses and more', () => {
+    const throttle = new LoginThrottle();
+    const keys = 3 * maxKeysPerTable;
+    for (let i = 0; i < keys; i++) {
+      throttle.attempt(
+        `1${String(i).padStart(10, '0')}`,
+        `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`,
+      );
+    }
+    expect(throttle.trackedKeys).toBeGreaterThan(maxKeysPerTable);
+    expect(throttle.trackedKeys).toBeLessThanOrEqual(LoginThrottle.maxTrackedKeys);
+    // Still counting: the newest keys are the ones kept.
+    const last = keys - 1;
+    const phone = `1${String(last).padStart(10, '0')}`;
+    const address = `10.${last >> 16}.${(last >> 8) & 255}.${last & 255}`;
+    for (let i = 1; i < loginLimits.pairFailures; i++) throttle.attempt(phone, address);
+    expect(throttle.attempt(phone, address).retryAfterS).toBe(60);
   });
 });
 
@@ -134,5 +204,37 @@ describe('password work', () => {
     }
     expect(await Promise.all(checks)).toEqual(Array(6).fill(false));
     expect(most).toBe(2);
+  });
+
+  it('refuses a hash past its queue at once, and runs waiting checks before creations', async () => {
+    const started: string[] = [];
+    const finishers: (() => void)[] = [];
+    const held: Derive = async (password, salt) => {
+      started.push(password);
+      await new Promise<void>((resolve) => finishers.push(resolve));
+      return scryptDerive(password, salt);
+    };
+    const hasher = createPasswordHasher(held, 1, { check: 2, create: 1 });
+    const outcomeOf = (work: Promise<unknown>) =>
+      work.then(
+        () => 'done',
+        (error: unknown) => (error instanceof HashingBusy ? 'busy' : String(error)),
+      );
+    const outcomes = [
+      hasher.hash('create 1'),
+      hasher.hash('create 2'),
+      hasher.hash('create 3'),
+      hasher.matches('check 1', undefined),
+      hasher.matches('check 2', undefined),
+      hasher.matches('check 3', undefined),
+    ].map(outcomeOf);
+    // Refused while the first hash still runs, not after the queue has moved.
+    expect(await Promise.all([outcomes[2], outcomes[5]])).toEqual(['busy', 'busy']);
+    for (let i = 0; i < 4; i++) {
+      await vi.waitFor(() => expect(finishers).toHaveLength(i + 1));
+      finishers[i]?.();
+    }
+    expect(await Promise.all(outcomes)).toEqual(['done', 'done', 'busy', 'done', 'done', 'busy']);
+    expect(started).toEqual(['create 1', 'check 1', 'check 2', 'create 2']);
   });
 });
