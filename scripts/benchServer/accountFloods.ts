@@ -44,7 +44,9 @@ export async function registrationFlood(origin: string, connections: number, sec
       const path = `/v1/user/register?${accountQuery(phone, 'flood-password')}`;
       const answer = await get(origin, path, { localAddress: floodAddress(n), agent: false });
       const outcome = answer.body.includes('"Msg":"注册成功"') ? '注册成功' : String(answer.status);
-      byOutcome.set(outcome, [...(byOutcome.get(outcome) ?? []), answer.ms]);
+      const times = byOutcome.get(outcome) ?? [];
+      times.push(answer.ms);
+      byOutcome.set(outcome, times);
     }
   };
   const flood = Promise.all(Array.from({ length: connections }, client));
