@@ -244,4 +244,27 @@ describe('password work', () => {
     expect(await Promise.all(outcomes)).toEqual(['done', 'done', 'busy', 'done', 'done', 'busy']);
     expect(started).toEqual(['create 1', 'check 1', 'check 2', 'create 2']);
   });
+
+  it('leaves a thread to logins however many registrations wait', async () => {
+    const started: string[] = [];
+    const finishers: (() => void)[] = [];
+    const held: Derive = async (password, salt) => {
+      started.push(password);
+      await new Promise<void>((resolve) => finishers.push(resolve));
+      return scryptDerive(password, salt);
+    };
+    const hasher = createPasswordHasher(held, 3, { check: 4, create: 4 });
+    const work: Promise<unknown>[] = ['create 1', 'create 2', 'create 3'].map((name) =>
+      hasher.hash(name),
+    );
+    await vi.waitFor(() => expect(started).toEqual(['create 1', 'create 2']));
+    work.push(hasher.matches('check 1', undefined));
+    await vi.waitFor(() => expect(started).toEqual(['create 1', 'create 2', 'check 1']));
+    for (let i = 0; i < 4; i++) {
+      await vi.waitFor(() => expect(finishers.length).toBeGreaterThan(i));
+      finishers[i]?.();
+    }
+    await Promise.all(work);
+    expect(started).toEqual(['create 1', 'create 2', 'check 1', 'create 3']);
+  });
 });

@@ -39,23 +39,38 @@ export class HashingBusy extends Error {
 }
 
 /**
- * Runs at most `limit` of the given tasks at a time. The others wait in their
- * lane's queue, checks before creations, or are refused with HashingBusy
- * when that queue is full.
+ * Runs at most `limit` of the given tasks at a time, creations at most all
+ * but one of them when there are several, so that a login never waits for a
+ * registration to finish. The others wait in their lane's queue, checks
+ * before creations, or are refused with HashingBusy when that queue is full.
  */
 function hashingQueue(limit: number, bounds: WaitingBounds) {
+  const creationLimit = Math.max(1, limit - 1);
   let running = 0;
+  let creating = 0;
   const waiting: Record<HashLane, (() => void)[]> = { check: [], create: [] };
+  const canStart = (lane: HashLane) =>
+    running < limit && (lane === 'check' || creating < creationLimit);
+  const start = (lane: HashLane) => {
+    running++;
+    if (lane === 'create') creating++;
+  };
+  const startWaiting = () => {
+    const lane = (['check', 'create'] as const).find((l) => waiting[l].length > 0 && canStart(l));
+    if (lane === undefined) return;
+    start(lane);
+    waiting[lane].shift()?.();
+  };
   return async <T>(lane: HashLane, task: () => Promise<T>): Promise<T> => {
-    if (running < limit) running++;
+    if (canStart(lane)) start(lane);
     else if (waiting[lane].length >= bounds[lane]) throw new HashingBusy();
     else await new Promise<void>((resolve) => waiting[lane].push(resolve));
     try {
       return await task();
     } finally {
-      const next = waiting.check.shift() ?? waiting.create.shift();
-      if (next) next();
-      else running--;
+      running--;
+      if (lane === 'create') creating--;
+      startWaiting();
     }
   };
 }

@@ -1,7 +1,10 @@
 // Registration floods against a running stand-in: from many addresses at
-// once, while one idle address logs in; and from a single address.
+// once (in another process), while one idle address logs in; and from a
+// single address.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { demoAccount } from '../../server/seed';
-import { accountQuery, floodAddress, get, percentile } from './http';
+import { accountQuery, get, percentile } from './http';
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -25,6 +28,28 @@ const loginFigures = (latencies: readonly number[]) =>
   `p50 ${ms(percentile(latencies, 0.5))}, p99 ${ms(percentile(latencies, 0.99))}, ` +
   `max ${ms(Math.max(...latencies))} (${latencies.length} logins, all 登陆成功)`;
 
+interface FloodTally {
+  sent: number;
+  outcomes: Record<string, { count: number; p99Ms: number }>;
+}
+
+/** The flood, run by registrationFlood.ts in a process of its own. */
+function flood(origin: string, connections: number, seconds: number): Promise<FloodTally> {
+  const script = fileURLToPath(new URL('./registrationFlood.ts', import.meta.url));
+  const child = spawn('npx', ['tsx', script, origin, String(connections), String(seconds)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) =>
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(output) as FloodTally)
+        : reject(new Error(`the flood ended with ${code}`)),
+    ),
+  );
+}
+
 /**
  * `connections` clients keep registering fresh phones for `seconds`, each
  * request from an address of its own, so that no per-address limit holds
@@ -34,33 +59,17 @@ export async function registrationFlood(origin: string, connections: number, sec
   const idle = await loginsUntil(origin, new Promise((resolve) => setTimeout(resolve, 2000)));
   console.log(`login from an idle address, no load: ${loginFigures(idle)}`);
 
-  const byOutcome = new Map<string, number[]>();
-  let sent = 0;
-  const end = performance.now() + seconds * 1000;
-  const client = async () => {
-    while (performance.now() < end) {
-      const n = sent++;
-      const phone = `15${String(n).padStart(9, '0')}`;
-      const path = `/v1/user/register?${accountQuery(phone, 'flood-password')}`;
-      const answer = await get(origin, path, { localAddress: floodAddress(n), agent: false });
-      const outcome = answer.body.includes('"Msg":"注册成功"') ? '注册成功' : String(answer.status);
-      const times = byOutcome.get(outcome) ?? [];
-      times.push(answer.ms);
-      byOutcome.set(outcome, times);
-    }
-  };
-  const flood = Promise.all(Array.from({ length: connections }, client));
-  const during = await loginsUntil(origin, flood);
-  await flood;
-  const registered = byOutcome.get('注册成功')?.length ?? 0;
-  if (registered === 0)
+  const flooding = flood(origin, connections, seconds);
+  const during = await loginsUntil(origin, flooding);
+  const { sent, outcomes } = await flooding;
+  if (!outcomes['注册成功'])
     throw new Error('the flood registered nobody: it did not reach the hashing');
-  const outcomes = [...byOutcome]
-    .map(([outcome, times]) => `${outcome}: ${times.length}, p99 ${ms(percentile(times, 0.99))}`)
+  const tally = Object.entries(outcomes)
+    .map(([outcome, { count, p99Ms }]) => `${outcome}: ${count}, p99 ${ms(p99Ms)}`)
     .join('; ');
   console.log(
     `registration flood, ${connections} connections, a new address per request, ${seconds} s: ` +
-      `${sent} requests (${outcomes})`,
+      `${sent} requests (${tally})`,
   );
   console.log(`login from an idle address during the flood: ${loginFigures(during)}`);
 }
