@@ -3,6 +3,7 @@ import { maxKeysPerTable } from './keyedLimits';
 import { loginLimits, LoginThrottle } from './loginThrottle';
 import type { Derive } from './passwords';
 import { createPasswordHasher, HashingBusy, scryptDerive } from './passwords';
+import { clientKeyOf } from './query';
 import { demoAccount } from './seed';
 import type { RawAnswer, TestApp } from './testApp';
 import { query, serveOnLoopback, startTestApp } from './testApp';
@@ -178,6 +179,20 @@ describe('login throttling', () => {
     const address = `10.${last >> 16}.${(last >> 8) & 255}.${last & 255}`;
     for (let i = 1; i < loginLimits.pairFailures; i++) throttle.attempt(phone, address);
     expect(throttle.attempt(phone, address).retryAfterS).toBe(60);
+  });
+});
+
+describe('client keys', () => {
+  it.each([
+    ['127.0.0.2', '127.0.0.2'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('count %s as %s', (address, key) => {
+    expect(clientKeyOf(address)).toBe(key);
   });
 });
 
