@@ -2,11 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Derive } from './passwords';
-import { createPasswordHasher, scryptDerive } from './passwords';
+import { createPasswordHasher } from './passwords';
 import { accountWriteLimits } from './routes/account';
 import { demoAccount } from './seed';
 import type { TestApp } from './testApp';
-import { query, serveOnLoopback, startTestApp } from './testApp';
+import { query, quickDerive, serveOnLoopback, startTestApp } from './testApp';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -87,8 +87,8 @@ describe('accounts', () => {
   });
 });
 
-const counts = () =>
-  t.db
+const counts = (db = t.db) =>
+  db
     .prepare(
       `SELECT (SELECT COUNT(*) FROM users) AS users,
         (SELECT COUNT(*) FROM recovery_requests) AS recoveries`,
@@ -142,7 +142,8 @@ describe('registration and recovery limits', () => {
     ['register', (i: number) => `1370000${String(i).padStart(4, '0')}`, '注册成功'],
     ['recover', () => demoAccount.phone, '找回中'],
   ])('hold each client address to a few %s requests a minute', async (route, phone, msg) => {
-    const server = await serveOnLoopback(t.app);
+    const quick = await startTestApp({ passwords: createPasswordHasher(quickDerive) });
+    const server = await serveOnLoopback(quick.app);
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       let sent = 0;
@@ -154,7 +155,7 @@ describe('registration and recovery limits', () => {
           ? `429 after ${answer.headers['retry-after']} s: ${String(body.msg)}`
           : String(body.Msg);
       };
-      const before = counts() as Record<string, number>;
+      const before = counts(quick.db) as Record<string, number>;
       const seen = [];
       for (let i = 0; i < accountWriteLimits.burst; i++) seen.push(await send('127.0.0.2'));
       seen.push(await send('127.0.0.2'), await send('127.0.0.3'));
@@ -168,7 +169,7 @@ describe('registration and recovery limits', () => {
         msg,
         refused,
       ]);
-      const after = counts() as Record<string, number>;
+      const after = counts(quick.db) as Record<string, number>;
       const written = accountWriteLimits.burst + 2;
       expect(after).toEqual(
         route === 'register'
@@ -177,6 +178,7 @@ describe('registration and recovery limits', () => {
       );
     } finally {
       await server.close();
+      quick.close();
     }
   });
 
@@ -184,7 +186,7 @@ describe('registration and recovery limits', () => {
     const held: (() => void)[] = [];
     const derive: Derive = async (password, salt) => {
       await new Promise<void>((resolve) => held.push(resolve));
-      return scryptDerive(password, salt);
+      return quickDerive(password, salt);
     };
     const busy = await startTestApp({
       passwords: createPasswordHasher(derive, 1, { check: 0, create: 0 }),

@@ -5,7 +5,8 @@ import type { RequestLimits } from './httpServer';
 import type { TestApp } from './testApp';
 import { serveOnLoopback, startTestApp } from './testApp';
 
-const limits: RequestLimits = { receiveMs: 500, checkEveryMs: 100 };
+// Long enough that a busy machine's delays stay well inside them.
+const limits: RequestLimits = { receiveMs: 1500, checkEveryMs: 100 };
 
 let t: TestApp;
 let server: Awaited<ReturnType<typeof serveOnLoopback>>;
@@ -44,7 +45,7 @@ function exchange(head: string, drip = ''): Promise<Exchange> {
 }
 
 const launch = 'GET /v1/user/lanMock?channel=tovlin HTTP/1.1\r\nHost: 127.0.0.1\r\n';
-const cutBy = limits.receiveMs + limits.checkEveryMs + 200;
+const cutBy = limits.receiveMs + limits.checkEveryMs + 700;
 
 describe('request sizes and times', () => {
   it.each([

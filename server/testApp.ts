@@ -10,7 +10,7 @@ import { mediaDir, readServiceSettings } from './config';
 import { openDatabase } from './db';
 import type { RequestLimits } from './httpServer';
 import { createHttpServer } from './httpServer';
-import type { PasswordHasher } from './passwords';
+import type { Derive, PasswordHasher } from './passwords';
 import type { UpdatePackageOptions } from './routes/updatePackage';
 import { seedIfEmpty } from './seed';
 import { standInPartnerAccount } from '../src/net/standInDefaults';
@@ -50,6 +50,14 @@ export async function startTestApp(options: TestAppOptions = {}) {
 }
 
 export type TestApp = Awaited<ReturnType<typeof startTestApp>>;
+
+/**
+ * A key derivation as cheap as can be, for tests of counting and limits
+ * rather than of hashing: on a busy machine, real ones take seconds by the
+ * dozen.
+ */
+export const quickDerive: Derive = (password, salt) =>
+  Promise.resolve(createHash('sha512').update(salt).update(password).digest());
 
 export interface RawAnswer {
   status: number;
