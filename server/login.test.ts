@@ -9,8 +9,11 @@ import type { RawAnswer, TestApp } from './testApp';
 import { query, quickDerive, serveOnLoopback, startTestApp } from './testApp';
 
 let hashes = 0;
-const countingDerive: Derive = (password, salt) => {
+/** How long each hash takes; only the checks of simultaneous guesses need them to overlap. */
+let hashMs = 0;
+const countingDerive: Derive = async (password, salt) => {
   hashes++;
+  if (hashMs > 0) await new Promise((resolve) => setTimeout(resolve, hashMs));
   return quickDerive(password, salt);
 };
 
@@ -26,6 +29,7 @@ beforeEach(async () => {
     .run(demoHash, demoAccount.phone);
   server = await serveOnLoopback(t.app);
   hashes = 0;
+  hashMs = 0;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(Date.UTC(2026, 0, 5, 9, 0, 0));
 });
@@ -158,6 +162,7 @@ describe('login throttling', () => {
   ])(
     'counts guesses sent at once %s before the first of them is answered',
     async (_, limit, from) => {
+      hashMs = 200;
       const answers = await Promise.all(
         Array.from({ length: limit + 5 }, (_, i) => login(from(i), wrong)),
       );
