@@ -3,9 +3,15 @@
 // request after another while 50 logins keep the password hashing busy.
 // Prints requests per second and the 99th percentile of each. Each login
 // connection is a user of its own, on an account and a loopback address of
-// its own, as 50 people logging in at once would be.
+// its own, as 50 people logging in at once would be. Then the abuse figures:
+// a login's latency during a registration flood, registrations and recovery
+// requests from one address, slow clients, and the login throttle's memory.
 import { createHash } from 'node:crypto';
 import { Agent, request } from 'node:http';
+import { fromOneAddress, registrationFlood } from './benchServer/accountFloods';
+import { percentile } from './benchServer/http';
+import { slowClients } from './benchServer/slowClients';
+import { throttleMemory } from './benchServer/throttleMemory';
 import { benchPort, serveBuiltApp } from './standIn';
 import { standInPartnerAccount } from '../src/net/standInDefaults';
 
@@ -43,11 +49,6 @@ function get(agent: Agent, client: Client): Promise<number> {
   });
 }
 
-function percentile(sorted: readonly number[], share: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
-}
-
 /** Keeps one request per client in flight for `durationS` seconds, each waiting for its answer. */
 async function load(clients: readonly Client[], durationS: number): Promise<Figures> {
   const agent = new Agent({ keepAlive: true });
@@ -70,7 +71,6 @@ async function load(clients: readonly Client[], durationS: number): Promise<Figu
   await Promise.all(clients.map(run));
   const elapsedS = (performance.now() - started) / 1000;
   agent.destroy();
-  latencies.sort((a, b) => a - b);
   return {
     requests: latencies.length,
     errors,
@@ -136,6 +136,11 @@ try {
   }
   const [, index] = await Promise.all([load(logins, seconds), load(indexPage, seconds)]);
   console.log(describe(`/index.html while ${connections} logins are in flight`, index));
+  await registrationFlood(origin, 2 * connections, seconds);
+  await fromOneAddress(origin, 'register', 300);
+  await fromOneAddress(origin, 'recover', 300);
 } finally {
   stopServer();
 }
+await slowClients();
+throttleMemory();

@@ -50,9 +50,16 @@ export async function serveBuiltApp(outDir: string, port: number): Promise<() =>
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
-  await new Promise<void>((resolve) =>
-    server.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('Tovelin:') && resolve()),
-  );
+  await new Promise<void>((resolve) => {
+    const listening = (chunk: Buffer) => {
+      if (!chunk.toString().includes('Tovelin:')) return;
+      // The request log that follows is drained unread, not handled in the benchmark's loop.
+      server.stdout.off('data', listening);
+      server.stdout.resume();
+      resolve();
+    };
+    server.stdout.on('data', listening);
+  });
   return () => {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
   };

@@ -1,9 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Derive } from './passwords';
+import { createPasswordHasher } from './passwords';
+import { accountWriteLimits } from './routes/account';
 import { demoAccount } from './seed';
 import type { TestApp } from './testApp';
-import { query, startTestApp } from './testApp';
+import { query, quickDerive, serveOnLoopback, startTestApp } from './testApp';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -81,5 +84,147 @@ describe('accounts', () => {
       expect.stringMatching(/^GET \/v1\/user\/register 200 \d+ms$/),
       expect.stringMatching(/^GET \/v1\/user\/lanlogin 200 \d+ms$/),
     ]);
+  });
+});
+
+const counts = (db = t.db) =>
+  db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM users) AS users,
+        (SELECT COUNT(*) FROM recovery_requests) AS recoveries`,
+    )
+    .get();
+
+describe('one account per number', () => {
+  it('takes only eleven digits beginning with 1, and writes nothing for any other form', async () => {
+    const lookAlikes = [
+      ' 13931234567',
+      '13931234567 ',
+      '+8613931234567',
+      '008613931234567',
+      '1393123456',
+      '139312345678',
+      '23931234567',
+      '１3931234567',
+      '1393123456a',
+    ];
+    // As an older stand-in let them register.
+    const insert = t.db.prepare(
+      `INSERT INTO users (phone, password_hash, name, avatar_path, signature, created_at)
+       VALUES (?, ?, '', '', '', '')`,
+    );
+    for (const phone of lookAlikes) insert.run(phone, Buffer.alloc(80));
+    const before = counts();
+    for (const phone of lookAlikes) {
+      const account = { username: phone, password: 'secret-pass' };
+      expect([phone, await call('register', account)]).toEqual([
+        phone,
+        { status: 400, body: { code: 400, msg: '手机号格式错误' } },
+      ]);
+      for (const route of ['lanlogin', 'recover']) {
+        expect([phone, route, await call(route, account)]).toEqual([
+          phone,
+          route,
+          { status: 200, body: { Msg: '用户不存在' } },
+        ]);
+      }
+    }
+    expect(counts()).toEqual(before);
+    const account = { username: '13931234567', password: 'secret-pass' };
+    expect((await call('register', account)).body).toEqual({ Msg: '注册成功' });
+  });
+});
+
+describe('registration and recovery limits', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['register', (i: number) => `1370000${String(i).padStart(4, '0')}`, '注册成功'],
+    ['recover', () => demoAccount.phone, '找回中'],
+  ])('hold each client address to a few %s requests a minute', async (route, phone, msg) => {
+    const quick = await startTestApp({ passwords: createPasswordHasher(quickDerive) });
+    const server = await serveOnLoopback(quick.app);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      let sent = 0;
+      const send = async (from: string) => {
+        const params = { username: phone(sent++), password: 'secret-pass', msg: ' Tovelin' };
+        const answer = await server.send(`/v1/user/${route}?${query(params)}`, { from });
+        const body = JSON.parse(answer.body.toString()) as Record<string, unknown>;
+        return answer.status === 429
+          ? `429 after ${answer.headers['retry-after']} s: ${String(body.msg)}`
+          : String(body.Msg);
+      };
+      const before = counts(quick.db) as Record<string, number>;
+      const seen = [];
+      for (let i = 0; i < accountWriteLimits.burst; i++) seen.push(await send('127.0.0.2'));
+      seen.push(await send('127.0.0.2'), await send('127.0.0.3'));
+      vi.advanceTimersByTime(accountWriteLimits.refillMs);
+      seen.push(await send('127.0.0.2'), await send('127.0.0.2'));
+      const refused = `429 after ${accountWriteLimits.refillMs / 1000} s: 请求过于频繁，请稍后再试`;
+      expect(seen).toEqual([
+        ...Array(accountWriteLimits.burst).fill(msg),
+        refused,
+        msg,
+        msg,
+        refused,
+      ]);
+      const after = counts(quick.db) as Record<string, number>;
+      const written = accountWriteLimits.burst + 2;
+      expect(after).toEqual(
+        route === 'register'
+          ? { ...before, users: (before.users ?? 0) + written }
+          : { ...before, recoveries: (before.recoveries ?? 0) + written },
+      );
+    } finally {
+      await server.close();
+      quick.close();
+    }
+  });
+
+  it('answers 503 at once while the password hashing is full, and writes nothing', async () => {
+    const held: (() => void)[] = [];
+    const derive: Derive = async (password, salt) => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      return quickDerive(password, salt);
+    };
+    const busy = await startTestApp({
+      passwords: createPasswordHasher(derive, 1, { check: 0, create: 0 }),
+    });
+    const server = await serveOnLoopback(busy.app);
+    try {
+      const register = (phone: string, from: string) =>
+        server.send(
+          `/v1/user/register?${query({ username: phone, password: 'secret-pass', msg: ' Tovelin' })}`,
+          { from },
+        );
+      const first = register('13600000001', '127.0.0.2');
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      const refusals = [
+        await register('13600000002', '127.0.0.3'),
+        await server.send(
+          `/v1/user/lanlogin?${query({ username: demoAccount.phone, password: demoAccount.password, msg: ' Tovelin' })}`,
+          { from: '127.0.0.4' },
+        ),
+      ];
+      for (const answer of refusals) {
+        expect(answer.status).toBe(503);
+        expect(answer.headers['retry-after']).toBe('1');
+        expect(JSON.parse(answer.body.toString())).toEqual({
+          code: 503,
+          msg: '服务繁忙，请稍后再试',
+        });
+      }
+      held[0]?.();
+      expect(JSON.parse((await first).body.toString())).toEqual({ Msg: '注册成功' });
+      const phones = busy.db
+        .prepare('SELECT phone FROM users WHERE phone LIKE ?')
+        .pluck()
+        .all('136%');
+      expect(phones).toEqual(['13600000001']);
+    } finally {
+      await server.close();
+      busy.close();
+    }
   });
 });

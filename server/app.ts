@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { cors } from 'hono/cors';
+import { refuseLongBodies } from './bodyLimit';
 import type { ServiceSettings } from './config';
+import { crossOriginReads } from './crossOrigin';
 import type { Db } from './db';
 import type { PasswordHasher } from './passwords';
 import { createPasswordHasher } from './passwords';
@@ -16,6 +17,7 @@ import { settingsRoutes } from './routes/settings';
 import { updatePackageRoutes, type UpdatePackageOptions } from './routes/updatePackage';
 import { webAppRoutes } from './routes/webApp';
 import { everyAnswerHeaders } from './securityHeaders';
+import { updatePackagePath } from './updatePackage';
 
 export interface AppOptions {
   db: Db;
@@ -60,6 +62,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     await next();
     for (const [name, value] of Object.entries(everyAnswerHeaders)) c.header(name, value);
   });
+  app.use(refuseLongBodies());
   const services = new Hono<AppEnv>()
     .route('/', settingsRoutes(options.settings.launch, options.settings.contact, publicOrigin))
     .route('/', accountRoutes(options.db, passwords, publicOrigin))
@@ -68,6 +71,10 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   // Each service path with the one method it answers, and the folders they lie in.
   const methods = new Map(services.routes.map((route) => [route.path, route.method]));
   const serviceFolders = new Set([...methods.keys()].map(firstSegment));
+  const readable = crossOriginReads(options.settings.allowedOrigins);
+  for (const folder of serviceFolders) app.use(`/${folder}/*`, readable);
+  // The browser's downloader fetches the package as it fetches answers.
+  app.use(updatePackagePath, readable);
   // Before anything runs, as a HEAD would otherwise run the GET handler, side
   // effects included. (Paths in another case are the web app's to refuse.)
   app.use(async (c, next) => {
@@ -84,9 +91,6 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     c.set('query', Query.of(c.req.url));
     await next();
   });
-  // The packaged app runs in a WebView whose origin is not this server's.
-  for (const folder of serviceFolders) app.use(`/${folder}/*`, cors());
-
   app.route('/', services);
   app.route('/', agreementRoutes());
   app.route('/', mediaRoutes(options.mediaDir));

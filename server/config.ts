@@ -19,6 +19,11 @@ export const envSettings = [
     meaning: 'origin that picture and avatar addresses in answers start with',
   },
   {
+    name: 'TOVELIN_ALLOWED_ORIGINS',
+    fallback: undefined,
+    meaning: 'origins, comma-separated, whose pages may read the answers; unset, none may',
+  },
+  {
     name: 'TOVELIN_DATA_DIR',
     fallback: path.join(projectRoot, 'data'),
     meaning: 'folder holding tovelin.db',
@@ -108,6 +113,8 @@ export interface PartnerAccount {
 export interface ServiceSettings {
   /** Where clients reach this server, as scheme://host[:port]. */
   publicOrigin: string;
+  /** Origins whose pages may read the answers of the services and the package. */
+  allowedOrigins: string[];
   launch: LaunchSettings;
   contact: ContactSettings;
   partner: PartnerAccount;
@@ -144,6 +151,20 @@ function readPort(text: string): number {
 /** A host as it stands in an address: an IPv6 one in brackets. */
 export const hostInUrl = (host: string): string => (host.includes(':') ? `[${host}]` : host);
 
+/** The origin a setting names, or an error that says what the setting should hold. */
+function originOf(name: EnvName, text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.href !== `${url.origin}/`) {
+    throw new Error(`${name} is not an origin like https://host:port: ${text}`);
+  }
+  return url.origin;
+}
+
 /**
  * The configured public origin, or the listening address. Answers never take
  * it from the request, whose Host header the client chooses.
@@ -153,16 +174,14 @@ function readPublicOrigin(optional: (name: EnvName) => string | undefined): stri
   if (configured === undefined) {
     return `http://${hostInUrl(optional('HOST') ?? '')}:${optional('PORT')}`;
   }
-  let url: URL | undefined;
-  try {
-    url = new URL(configured);
-  } catch {
-    url = undefined;
-  }
-  if (!url || !/^https?:$/.test(url.protocol) || url.href !== `${url.origin}/`) {
-    throw new Error(`TOVELIN_PUBLIC_ORIGIN is not an origin like https://host:port: ${configured}`);
-  }
-  return url.origin;
+  return originOf('TOVELIN_PUBLIC_ORIGIN', configured);
+}
+
+function readAllowedOrigins(optional: (name: EnvName) => string | undefined): string[] {
+  const items = (optional('TOVELIN_ALLOWED_ORIGINS') ?? '').split(',').map((item) => item.trim());
+  return items
+    .filter((item) => item !== '')
+    .map((item) => originOf('TOVELIN_ALLOWED_ORIGINS', item));
 }
 
 export function readServiceSettings(env: Env): ServiceSettings {
@@ -170,6 +189,7 @@ export function readServiceSettings(env: Env): ServiceSettings {
   const contactSwitch = required('TOVELIN_CONTACT_SWITCH');
   return {
     publicOrigin: readPublicOrigin(optional),
+    allowedOrigins: readAllowedOrigins(optional),
     launch: {
       setting: required('TOVELIN_LAUNCH_SETTING'),
       version: required('TOVELIN_LAUNCH_VERSION'),

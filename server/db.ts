@@ -61,3 +61,13 @@ export function openDatabase(file: string): Db {
   db.exec(schema);
   return db;
 }
+
+/**
+ * Writes the database's version number back as it is: a write like any
+ * other, so it fails where one would (a read-only file or folder, a
+ * write-ahead log left behind by another user), but changes nothing.
+ */
+export function assertWritable(db: Db): void {
+  const version = Number(db.pragma('user_version', { simple: true }));
+  db.pragma(`user_version = ${version}`);
+}

@@ -65,6 +65,8 @@ export function fileAnswer(
   const body = (encoding && file.encoded[encoding]) || file.body;
   return c.body(body, 200, {
     ...common,
+    // Set here, as a HEAD answer has no body to take it from.
+    'Content-Length': String(body.length),
     'Content-Type': file.contentType,
     ...(encoding ? { 'Content-Encoding': encoding } : {}),
   });

@@ -1,23 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failuresPerAddress, failuresPerPhone, throttleWindowMs } from './loginThrottle';
+import { maxKeysPerTable } from './keyedLimits';
+import { loginLimits, LoginThrottle } from './loginThrottle';
 import type { Derive } from './passwords';
-import { createPasswordHasher, scryptDerive } from './passwords';
+import { createPasswordHasher, HashingBusy } from './passwords';
+import { clientKeyOf } from './query';
 import { demoAccount } from './seed';
 import type { RawAnswer, TestApp } from './testApp';
-import { query, serveOnLoopback, startTestApp } from './testApp';
+import { query, quickDerive, serveOnLoopback, startTestApp } from './testApp';
 
 let hashes = 0;
-const countingDerive: Derive = (password, salt) => {
+/** How long each hash takes; only the checks of simultaneous guesses need them to overlap. */
+let hashMs = 0;
+const countingDerive: Derive = async (password, salt) => {
   hashes++;
-  return scryptDerive(password, salt);
+  if (hashMs > 0) await new Promise((resolve) => setTimeout(resolve, hashMs));
+  return quickDerive(password, salt);
 };
 
 let t: TestApp;
 let server: Awaited<ReturnType<typeof serveOnLoopback>>;
 beforeEach(async () => {
-  t = await startTestApp({ passwords: createPasswordHasher(countingDerive) });
+  const passwords = createPasswordHasher(countingDerive);
+  t = await startTestApp({ passwords });
+  // The seeded hash is a real one; the demo password hashed again the quick way.
+  const demoHash = await passwords.hash(demoAccount.password);
+  t.db
+    .prepare('UPDATE users SET password_hash = ? WHERE phone = ?')
+    .run(demoHash, demoAccount.phone);
   server = await serveOnLoopback(t.app);
   hashes = 0;
+  hashMs = 0;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(Date.UTC(2026, 0, 5, 9, 0, 0));
 });
@@ -44,63 +56,157 @@ function outcome(answer: RawAnswer): string {
   return String(body.Msg);
 }
 
+const minute = 60_000;
+const unknownPhone = (i: number) => `1390000${String(i).padStart(4, '0')}`;
+
+type Step = [afterMs: number, from: string, password: string, expected: string];
+
+async function run(steps: readonly Step[]): Promise<string[]> {
+  const seen = [];
+  for (const [afterMs, from, password] of steps) {
+    vi.advanceTimersByTime(afterMs);
+    seen.push(outcome(await login(from, password)));
+  }
+  return seen;
+}
+
+/** One wrong guess from each of `count` addresses, none of them used before. */
+let strangers = 0;
+const spreadGuesses = (count: number, expected: (i: number) => string): Step[] =>
+  Array.from({ length: count }, (_, i) => {
+    const n = strangers++;
+    return [0, `127.0.${10 + Math.floor(n / 200)}.${(n % 200) + 2}`, wrong, expected(i)];
+  });
+
 describe('login throttling', () => {
-  it('refuses a phone after its failures, from every address, until the window has passed', async () => {
-    type Step = [afterMs: number, from: string, password: string, expected: string];
-    const failures = (afterMs: number): Step[] =>
-      Array.from({ length: failuresPerPhone }, (_, i) => [
-        i === 0 ? afterMs : 0,
-        `127.0.0.${i + 2}`,
+  it('slows one address guessing one phone, and only that address', async () => {
+    const steps: Step[] = [
+      ...Array.from({ length: loginLimits.pairFailures }, (): Step => [
+        0,
+        '127.0.0.2',
         wrong,
         '密码错误',
-      ]);
+      ]),
+      [0, '127.0.0.2', wrong, 'refused, retry after 60 s'],
+      [1000, '127.0.0.2', demoAccount.password, 'refused, retry after 59 s'],
+      [0, '127.0.0.3', demoAccount.password, '登陆成功'],
+      [minute - 1500, '127.0.0.2', demoAccount.password, 'refused, retry after 1 s'],
+      [500, '127.0.0.2', demoAccount.password, '登陆成功'],
+    ];
+    expect(await run(steps)).toEqual(steps.map((step) => step[3]));
+  });
+
+  it('lets the owner in past guesses from other addresses', async () => {
+    const { phoneBurst, phoneRefillMs } = loginLimits;
     const steps: Step[] = [
-      ...failures(0),
-      [0, '127.0.0.20', wrong, 'refused, retry after 60 s'],
-      [1000, '127.0.0.21', demoAccount.password, 'refused, retry after 59 s'],
-      [throttleWindowMs - 1500, '127.0.0.2', demoAccount.password, 'refused, retry after 1 s'],
-      ...failures(500),
-      [0, '127.0.0.2', demoAccount.password, 'refused, retry after 60 s'],
-      [throttleWindowMs, '127.0.0.2', demoAccount.password, '登陆成功'],
+      // Five strangers in a minute leave the phone open to its owner, new address or not.
+      ...spreadGuesses(5, () => '密码错误'),
+      [0, '127.0.0.2', demoAccount.password, '登陆成功'],
+      // Strangers spend the phone's shared budget, and then wait for it...
+      ...spreadGuesses(30, (i) =>
+        i < phoneBurst - 5 ? '密码错误' : `refused, retry after ${phoneRefillMs / 1000} s`,
+      ),
+      [0, '127.0.0.3', demoAccount.password, `refused, retry after ${phoneRefillMs / 1000} s`],
+      // ...but an address the owner has logged in from does not.
+      [0, '127.0.0.2', demoAccount.password, '登陆成功'],
       [0, '127.0.0.2', wrong, '密码错误'],
     ];
-    const seen = [];
-    for (const [afterMs, from, password] of steps) {
-      vi.advanceTimersByTime(afterMs);
-      seen.push(outcome(await login(from, password)));
-    }
-    expect(seen).toEqual(steps.map((step) => step[3]));
+    expect(await run(steps)).toEqual(steps.map((step) => step[3]));
   });
 
-  it('refuses an address after its failures on any phones, and only that address', async () => {
-    for (let i = 0; i < failuresPerAddress; i++) {
-      expect(outcome(await login('127.0.0.2', wrong, `1390000${String(i).padStart(4, '0')}`))).toBe(
-        '用户不存在',
-      );
+  it(
+    'lets a guess spread over a new address each time reach only a few dozen passwords an hour',
+    {
+      timeout: 30_000,
+    },
+    async () => {
+      const reachedPerHour: number[] = [];
+      for (let hour = 0; hour < 2; hour++) {
+        const before = hashes;
+        for (let i = 0; i < 60; i++) {
+          await login(`127.1.${hour}.${i + 1}`, wrong);
+          vi.advanceTimersByTime(minute);
+        }
+        reachedPerHour.push(hashes - before);
+      }
+      const { phoneBurst, phoneRefillMs } = loginLimits;
+      const earnedPerHour = (60 * minute) / phoneRefillMs;
+      expect(reachedPerHour[0]).toBeLessThanOrEqual(phoneBurst + earnedPerHour);
+      expect(reachedPerHour[1]).toBe(earnedPerHour);
+    },
+  );
+
+  it('bounds one address guessing many phones, except for a phone it has logged in to', async () => {
+    expect(outcome(await login('127.0.0.2', demoAccount.password))).toBe('登陆成功');
+    for (let i = 0; i < loginLimits.addressFailures; i++) {
+      expect(outcome(await login('127.0.0.2', wrong, unknownPhone(i)))).toBe('用户不存在');
     }
-    expect(outcome(await login('127.0.0.2', demoAccount.password))).toBe(
+    expect(outcome(await login('127.0.0.2', wrong, unknownPhone(99)))).toBe(
       'refused, retry after 60 s',
     );
-    expect(outcome(await login('127.0.0.3', demoAccount.password))).toBe('登陆成功');
+    // The owner behind the same carrier NAT.
+    expect(outcome(await login('127.0.0.2', demoAccount.password))).toBe('登陆成功');
+    expect(outcome(await login('127.0.0.3', wrong, unknownPhone(99)))).toBe('用户不存在');
   });
 
-  it('lets a correct password end the count of its phone', async () => {
+  it('lets a correct password end the count of its address and phone', async () => {
     const guesses = () => Promise.all([1, 2, 3, 4].map(() => login('127.0.0.2', wrong)));
     await guesses();
     expect(outcome(await login('127.0.0.2', demoAccount.password))).toBe('登陆成功');
     expect((await guesses()).map(outcome)).toEqual(Array(4).fill('密码错误'));
   });
 
-  it('counts guesses sent at once before the first of them is answered', async () => {
-    const answers = await Promise.all(
-      Array.from({ length: 2 * failuresPerPhone }, (_, i) => login(`127.0.0.${i + 2}`, wrong)),
-    );
-    const outcomes = answers.map(outcome).sort();
-    expect(outcomes).toEqual([
-      ...Array(failuresPerPhone).fill('refused, retry after 60 s'),
-      ...Array(failuresPerPhone).fill('密码错误'),
-    ]);
-    expect(hashes).toBe(failuresPerPhone);
+  it.each([
+    ['from one address', loginLimits.pairFailures, (): string => '127.0.0.2'],
+    ['from a new address each', loginLimits.phoneBurst, (i: number) => `127.0.0.${i + 2}`],
+  ])(
+    'counts guesses sent at once %s before the first of them is answered',
+    async (_, limit, from) => {
+      hashMs = 200;
+      const answers = await Promise.all(
+        Array.from({ length: limit + 5 }, (_, i) => login(from(i), wrong)),
+      );
+      const refused = answers.map(outcome).filter((answer) => answer.startsWith('refused'));
+      expect(refused).toHaveLength(5);
+      expect(hashes).toBe(limit);
+    },
+  );
+
+  it(
+    'keeps its memory bounded under 100,000 phones and addresses and more',
+    { timeout: 30_000 },
+    () => {
+      const throttle = new LoginThrottle();
+      const keys = 1.5 * maxKeysPerTable;
+      for (let i = 0; i < keys; i++) {
+        throttle.attempt(
+          `1${String(i).padStart(10, '0')}`,
+          `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`,
+        );
+      }
+      expect(throttle.trackedKeys).toBeGreaterThan(maxKeysPerTable);
+      expect(throttle.trackedKeys).toBeLessThanOrEqual(LoginThrottle.maxTrackedKeys);
+      // Still counting: the newest keys are the ones kept.
+      const last = keys - 1;
+      const phone = `1${String(last).padStart(10, '0')}`;
+      const address = `10.${last >> 16}.${(last >> 8) & 255}.${last & 255}`;
+      for (let i = 1; i < loginLimits.pairFailures; i++) throttle.attempt(phone, address);
+      expect(throttle.attempt(phone, address).retryAfterS).toBe(60);
+    },
+  );
+});
+
+describe('client keys', () => {
+  it.each([
+    ['127.0.0.2', '127.0.0.2'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('count %s as %s', (address, key) => {
+    expect(clientKeyOf(address)).toBe(key);
   });
 });
 
@@ -123,7 +229,7 @@ describe('password work', () => {
       most = Math.max(most, running);
       await new Promise<void>((resolve) => finishers.push(resolve));
       running--;
-      return scryptDerive(password, salt);
+      return quickDerive(password, salt);
     };
     const hasher = createPasswordHasher(slow, 2);
     const checks = Array.from({ length: 6 }, () => hasher.matches(wrong, undefined));
@@ -134,5 +240,60 @@ describe('password work', () => {
     }
     expect(await Promise.all(checks)).toEqual(Array(6).fill(false));
     expect(most).toBe(2);
+  });
+
+  it('refuses a hash past its queue at once, and runs waiting checks before creations', async () => {
+    const started: string[] = [];
+    const finishers: (() => void)[] = [];
+    const held: Derive = async (password, salt) => {
+      started.push(password);
+      await new Promise<void>((resolve) => finishers.push(resolve));
+      return quickDerive(password, salt);
+    };
+    const hasher = createPasswordHasher(held, 1, { check: 2, create: 1 });
+    const outcomeOf = (work: Promise<unknown>) =>
+      work.then(
+        () => 'done',
+        (error: unknown) => (error instanceof HashingBusy ? 'busy' : String(error)),
+      );
+    const outcomes = [
+      hasher.hash('create 1'),
+      hasher.hash('create 2'),
+      hasher.hash('create 3'),
+      hasher.matches('check 1', undefined),
+      hasher.matches('check 2', undefined),
+      hasher.matches('check 3', undefined),
+    ].map(outcomeOf);
+    // Refused while the first hash still runs, not after the queue has moved.
+    expect(await Promise.all([outcomes[2], outcomes[5]])).toEqual(['busy', 'busy']);
+    for (let i = 0; i < 4; i++) {
+      await vi.waitFor(() => expect(finishers).toHaveLength(i + 1));
+      finishers[i]?.();
+    }
+    expect(await Promise.all(outcomes)).toEqual(['done', 'done', 'busy', 'done', 'done', 'busy']);
+    expect(started).toEqual(['create 1', 'check 1', 'check 2', 'create 2']);
+  });
+
+  it('leaves a thread to logins however many registrations wait', async () => {
+    const started: string[] = [];
+    const finishers: (() => void)[] = [];
+    const held: Derive = async (password, salt) => {
+      started.push(password);
+      await new Promise<void>((resolve) => finishers.push(resolve));
+      return quickDerive(password, salt);
+    };
+    const hasher = createPasswordHasher(held, 3, { check: 4, create: 4 });
+    const work: Promise<unknown>[] = ['create 1', 'create 2', 'create 3'].map((name) =>
+      hasher.hash(name),
+    );
+    await vi.waitFor(() => expect(started).toEqual(['create 1', 'create 2']));
+    work.push(hasher.matches('check 1', undefined));
+    await vi.waitFor(() => expect(started).toEqual(['create 1', 'create 2', 'check 1']));
+    for (let i = 0; i < 4; i++) {
+      await vi.waitFor(() => expect(finishers.length).toBeGreaterThan(i));
+      finishers[i]?.();
+    }
+    await Promise.all(work);
+    expect(started).toEqual(['create 1', 'create 2', 'check 1', 'create 3']);
   });
 });

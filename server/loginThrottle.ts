@@ -1,91 +1,96 @@
-/** Failed logins allowed per window, for one phone and for one client address. */
-export const failuresPerPhone = 5;
-// Higher, because many phones share one address behind a carrier's NAT.
-export const failuresPerAddress = 20;
-export const throttleWindowMs = 60_000;
-const maxTrackedKeys = 100_000;
+import { FailureWindows, MarkedKeys, maxKeysPerTable, UseBudget } from './keyedLimits';
 
-interface Window {
-  startedAt: number;
-  failures: number;
+const minute = 60_000;
+
+export const loginLimits = {
+  /** Failures of one address on one phone per window: the owner's typos and a single guesser. */
+  pairFailures: 5,
+  pairWindowMs: minute,
+  // Higher, because many phones share one address behind a carrier's NAT.
+  addressFailures: 20,
+  addressWindowMs: minute,
+  /**
+   * What all addresses without trust may spend on one phone together: a
+   * burst, then one attempt every few minutes, so at most
+   * phoneBurst + 60 / 3 = 30 in any hour, however many addresses guess.
+   */
+  phoneBurst: 10,
+  phoneRefillMs: 3 * minute,
+  /** How long a right password vouches for the address it came from, for its phone. */
+  trustMs: 30 * 24 * 60 * minute,
+} as const;
+
+export interface LoginAttempt {
+  /** Whole seconds to wait when the attempt is refused; 0 when the password may be checked. */
+  retryAfterS: number;
+  /** The password was right. */
+  succeeded(): void;
+  /** The password was never checked: the attempt is taken back. */
+  withdrawn(): void;
 }
 
 /**
- * Counts failures per key in a window that opens with the key's first
- * failure. Once the count reaches the limit the key is refused until the
- * window has passed.
- */
-class FailureCounter {
-  private readonly windows = new Map<string, Window>();
-
-  constructor(private readonly limit: number) {}
-
-  private current(key: string, now: number): Window | undefined {
-    const window = this.windows.get(key);
-    if (window && now - window.startedAt >= throttleWindowMs) {
-      this.windows.delete(key);
-      return undefined;
-    }
-    return window;
-  }
-
-  /** Milliseconds until the key may try again, or 0 when it may now. */
-  waitMs(key: string, now: number): number {
-    const window = this.current(key, now);
-    if (!window || window.failures < this.limit) return 0;
-    return window.startedAt + throttleWindowMs - now;
-  }
-
-  fail(key: string, now: number): void {
-    const window = this.current(key, now);
-    if (window) {
-      window.failures++;
-      return;
-    }
-    if (this.windows.size >= maxTrackedKeys) this.forgetOldest(now);
-    this.windows.set(key, { startedAt: now, failures: 1 });
-  }
-
-  clear(key: string): void {
-    this.windows.delete(key);
-  }
-
-  forgive(key: string, now: number): void {
-    const window = this.current(key, now);
-    if (window) window.failures = Math.max(0, window.failures - 1);
-  }
-
-  /** Drops ended windows; if all are live, the oldest one, so memory stays bounded. */
-  private forgetOldest(now: number): void {
-    for (const [key, window] of this.windows) {
-      if (now - window.startedAt >= throttleWindowMs) this.windows.delete(key);
-    }
-    const oldest = this.windows.keys().next();
-    if (this.windows.size >= maxTrackedKeys && !oldest.done) this.windows.delete(oldest.value);
-  }
-}
-
-/**
- * Every attempt counts as a failure from the moment it starts, so that many
+ * Slows password guessing without letting the guesser lock the owner out.
+ *
+ * Every attempt counts as failed from the moment it starts, so that many
  * guesses sent at once cannot all pass before the first of them has failed.
+ * An attempt is counted against its address and phone together (the pair),
+ * against its address, and against the phone's shared budget. Once a right
+ * password has come from an address, that address is trusted for that phone:
+ * its attempts are held only by their pair's count, so neither guesses at the
+ * phone from elsewhere nor guesses at other phones from behind the same NAT
+ * can shut the owner out where the owner has logged in before.
  */
 export class LoginThrottle {
-  private readonly phones = new FailureCounter(failuresPerPhone);
-  private readonly addresses = new FailureCounter(failuresPerAddress);
+  private readonly pairs = new FailureWindows(loginLimits.pairFailures, loginLimits.pairWindowMs);
+  private readonly addresses = new FailureWindows(
+    loginLimits.addressFailures,
+    loginLimits.addressWindowMs,
+  );
+  private readonly phones = new UseBudget(loginLimits.phoneBurst, loginLimits.phoneRefillMs);
+  private readonly trusted = new MarkedKeys(loginLimits.trustMs);
 
-  /** Counts an attempt and yields 0, or refuses it and yields the whole seconds to wait. */
-  attempt(phone: string, address: string): number {
-    const now = Date.now();
-    const waitMs = Math.max(this.phones.waitMs(phone, now), this.addresses.waitMs(address, now));
-    if (waitMs > 0) return Math.ceil(waitMs / 1000);
-    this.phones.fail(phone, now);
-    this.addresses.fail(address, now);
-    return 0;
+  /** Keys held by all tables together; each table holds at most maxKeysPerTable. */
+  get trackedKeys(): number {
+    return this.pairs.size + this.addresses.size + this.phones.size + this.trusted.size;
   }
 
-  /** A correct password ends the phone's count and takes the attempt off the address's. */
-  succeeded(phone: string, address: string): void {
-    this.phones.clear(phone);
-    this.addresses.forgive(address, Date.now());
+  static readonly maxTrackedKeys = 4 * maxKeysPerTable;
+
+  attempt(phone: string, address: string): LoginAttempt {
+    const now = Date.now();
+    const pair = `${phone} ${address}`;
+    const trusted = this.trusted.has(pair, now);
+    const waits = [this.pairs.waitMs(pair, now)];
+    if (!trusted) waits.push(this.addresses.waitMs(address, now), this.phones.waitMs(phone, now));
+    const waitMs = Math.max(...waits);
+    if (waitMs > 0) {
+      const nothing = () => {};
+      return { retryAfterS: Math.ceil(waitMs / 1000), succeeded: nothing, withdrawn: nothing };
+    }
+    this.pairs.fail(pair, now);
+    if (!trusted) {
+      this.addresses.fail(address, now);
+      this.phones.spend(phone, now);
+    }
+    const takeBack = (at: number) => {
+      if (trusted) return;
+      this.addresses.forgive(address, at);
+      this.phones.refund(phone, at);
+    };
+    return {
+      retryAfterS: 0,
+      succeeded: () => {
+        const at = Date.now();
+        this.pairs.clear(pair);
+        takeBack(at);
+        this.trusted.mark(pair, at);
+      },
+      withdrawn: () => {
+        const at = Date.now();
+        this.pairs.forgive(pair, at);
+        takeBack(at);
+      },
+    };
   }
 }

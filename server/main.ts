@@ -1,20 +1,38 @@
-import { appendFileSync, mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { serve } from '@hono/node-server';
+import { appendFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
+import type { ServerConfig } from './config';
 import { hostInUrl, mediaDir, readServerConfig } from './config';
-import { openDatabase } from './db';
-import { seedIfEmpty } from './seed';
-import { ensureUpdatePackage, readDownloadRate } from './updatePackage';
+import type { DataFolder } from './dataFolder';
+import { openDataFolder } from './dataFolder';
+import { createHttpServer } from './httpServer';
+import { readDownloadRate } from './updatePackage';
 
-const config = readServerConfig(process.env);
-mkdirSync(config.dataDir, { recursive: true });
-const db = openDatabase(path.join(config.dataDir, 'tovelin.db'));
-await seedIfEmpty(db);
-const updatePackage = {
-  file: await ensureUpdatePackage(config.dataDir),
-  rate: readDownloadRate(process.env),
-};
+/** A start-up failure is the operator's to mend: one line that says what, not a stack trace. */
+function cannotStart(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+const firstLineOf = (error: unknown): string =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
+
+let config: ServerConfig;
+let rate: number | undefined;
+try {
+  config = readServerConfig(process.env);
+  rate = readDownloadRate(process.env);
+} catch (error) {
+  cannotStart(`Tovelin cannot start: ${firstLineOf(error)}`);
+}
+
+let data: DataFolder;
+try {
+  data = await openDataFolder(config.dataDir);
+} catch (error) {
+  cannotStart(`Tovelin cannot use its data folder ${config.dataDir}: ${firstLineOf(error)}`);
+}
+const { db } = data;
 
 // A log file, when asked for, lets a test read back every line the server wrote.
 const logFile = process.env.TOVELIN_LOG_FILE;
@@ -28,12 +46,14 @@ const app = createApp({
   settings: config,
   distDir: config.distDir,
   mediaDir,
-  updatePackage,
+  updatePackage: { file: data.updatePackageFile, rate },
   log,
 });
 
-const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-  console.log(`Tovelin: http://${hostInUrl(config.host)}:${info.port}/`);
+const server = createHttpServer(app.fetch, config.host);
+server.listen(config.port, config.host, () => {
+  const { port } = server.address() as AddressInfo;
+  console.log(`Tovelin: http://${hostInUrl(config.host)}:${port}/`);
 });
 
 /** A client holding a connection open must not keep the process alive for long. */
@@ -46,7 +66,7 @@ function finish(code: number): never {
 
 function stop(): void {
   server.close(() => finish(0));
-  if ('closeIdleConnections' in server) server.closeIdleConnections();
+  server.closeIdleConnections();
   setTimeout(() => finish(0), forcedExitMs).unref();
 }
 

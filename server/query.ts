@@ -1,3 +1,4 @@
+import { isIPv6 } from 'node:net';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import type { ClientErrorStatusCode } from 'hono/utils/http-status';
@@ -78,5 +79,27 @@ export interface AppEnv {
 }
 
 /** The address of the connection's far end; a forwarding header is not trusted. */
-export const clientAddress = (c: Context<AppEnv>): string =>
+const remoteAddress = (c: Context<AppEnv>): string =>
   (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket.remoteAddress ?? 'unknown';
+
+/** The first four groups of an IPv6 address, "::" spelled out. */
+function network64(address: string): string {
+  const [head = '', tail] = (address.split('%')[0] ?? '').split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups = [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back];
+  return `${groups.slice(0, 4).join(':')}::/64`;
+}
+
+/**
+ * The client as the limits count it: its IPv4 address, or the /64 network of
+ * an IPv6 one, as a single subscriber is handed a whole /64 to pick
+ * addresses from.
+ */
+export function clientKeyOf(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped?.[1]) return mapped[1];
+  return isIPv6(address) ? network64(address) : address;
+}
+
+export const clientKey = (c: Context<AppEnv>): string => clientKeyOf(remoteAddress(c));

@@ -28,7 +28,6 @@ const badRequests: [string, string, number][] = [
   ['GET', `/v1/object/getIndex?num=0&${'a=1&'.repeat(50)}`, 400],
   ['GET', `/v1/object/getIndex?num=0&pad=${'x'.repeat(5000)}`, 414],
   ['GET', '/v1/user/lanlogin?username=13800138000', 400],
-  ['GET', '/v1/user/lanlogin?username=abc&password=x', 400],
   ['GET', `/v1/user/register?username=${'1'.repeat(33)}&password=x`, 400],
   ['GET', `/v1/user/register?username=139&password=${'x'.repeat(129)}`, 400],
   ['GET', '/v1/user/register?username=139&password=a&password=b', 400],

@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { documentStyleHash } from './agreementPages';
 import type { TestApp } from './testApp';
-import { startTestApp } from './testApp';
+import { serveOnLoopback, startTestApp } from './testApp';
 
 const root = mkdtempSync(path.join(tmpdir(), 'tovelin-serving-'));
 const dist = path.join(root, 'dist');
@@ -92,6 +92,32 @@ describe('compressed copies', () => {
   it('never serves the copies or hidden files under names of their own', async () => {
     for (const url of ['/index.html.br', '/assets/index-B1a2C3d4.js.gz', '/.app-addresses.json']) {
       expect([400, 404]).toContain((await get(url)).status);
+    }
+  });
+});
+
+describe('lengths', () => {
+  it.each([
+    ['/', 'br'],
+    ['/assets/index-B1a2C3d4.js', 'gzip'],
+    ['/assets/images/logo.png', 'br'],
+    ['/media/banner-1.jpg', 'br'],
+    ['/agreement', 'gzip'],
+    ['/agreement/rules', 'gzip'],
+  ])('HEAD %s gives the length the GET sends, and no body', async (url, encoding) => {
+    const server = await serveOnLoopback(t.app);
+    try {
+      const headers = { 'Accept-Encoding': encoding };
+      const got = await server.send(url, { headers });
+      const head = await server.send(url, { method: 'HEAD', headers });
+      expect(got.headers['content-length']).toBe(String(got.body.length));
+      expect([head.status, head.headers['content-length'], head.body.length]).toEqual([
+        200,
+        String(got.body.length),
+        0,
+      ]);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -5,11 +5,13 @@ import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { mediaDir, readServiceSettings } from './config';
 import { openDatabase } from './db';
-import type { PasswordHasher } from './passwords';
+import type { RequestLimits } from './httpServer';
+import { createHttpServer } from './httpServer';
+import type { Derive, PasswordHasher } from './passwords';
+import type { UpdatePackageOptions } from './routes/updatePackage';
 import { seedIfEmpty } from './seed';
 import { standInPartnerAccount } from '../src/net/standInDefaults';
 
@@ -18,6 +20,7 @@ export interface TestAppOptions {
   distDir?: string;
   mediaDir?: string;
   passwords?: PasswordHasher;
+  updatePackage?: UpdatePackageOptions;
 }
 
 /** A seeded app on a database file of its own, with its log lines captured. */
@@ -33,6 +36,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
     mediaDir: options.mediaDir ?? mediaDir,
     log: (line) => logs.push(line),
     passwords: options.passwords,
+    updatePackage: options.updatePackage,
   });
   const getJson = async (url: string) => {
     const response = await app.request(url);
@@ -46,6 +50,14 @@ export async function startTestApp(options: TestAppOptions = {}) {
 }
 
 export type TestApp = Awaited<ReturnType<typeof startTestApp>>;
+
+/**
+ * A key derivation as cheap as can be, for tests of counting and limits
+ * rather than of hashing: on a busy machine, real ones take seconds by the
+ * dozen.
+ */
+export const quickDerive: Derive = (password, salt) =>
+  Promise.resolve(createHash('sha512').update(salt).update(password).digest());
 
 export interface RawAnswer {
   status: number;
@@ -61,10 +73,10 @@ export interface RawRequest {
   from?: string;
 }
 
-/** The app behind a real HTTP server on a free loopback port. */
-export async function serveOnLoopback(app: TestApp['app']) {
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((resolve) => server.once('listening', resolve));
+/** The app behind the stand-in's HTTP server on a free loopback port. */
+export async function serveOnLoopback(app: TestApp['app'], limits?: RequestLimits) {
+  const server = createHttpServer(app.fetch, '127.0.0.1', limits);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const send = (target: string, options: RawRequest = {}): Promise<RawAnswer> =>
     new Promise((resolve, reject) => {
@@ -92,8 +104,12 @@ export async function serveOnLoopback(app: TestApp['app']) {
       sent.on('error', reject);
       sent.end();
     });
-  const close = () => new Promise((resolve) => server.close(resolve));
-  return { send, close };
+  const close = () =>
+    new Promise((resolve) => {
+      server.close(resolve);
+      server.closeAllConnections();
+    });
+  return { send, close, port, server };
 }
 
 export const query = (params: Record<string, string | number>): string =>

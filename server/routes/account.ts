@@ -1,9 +1,12 @@
 import { Hono } from 'hono';
+import type { Context } from 'hono';
 import type { Db } from '../db';
+import { retryAfterSeconds, UseBudget } from '../keyedLimits';
 import { LoginThrottle } from '../loginThrottle';
 import type { PasswordHasher } from '../passwords';
+import { HashingBusy } from '../passwords';
 import type { AppEnv, Query } from '../query';
-import { badRequest, clientAddress } from '../query';
+import { badRequest, clientKey } from '../query';
 import { defaultAvatarPath } from '../seed';
 import { standInPaths } from '../../src/net/standInDefaults';
 
@@ -17,11 +20,11 @@ interface UserRow {
   signature: string;
 }
 
-function userName(query: Query): string {
-  const name = query.required('username');
-  if (name.length > 32 || !/\d/.test(name)) throw badRequest('手机号格式错误');
-  return name;
-}
+/**
+ * A mainland mobile number, written the one way: eleven digits, the first a 1.
+ * Look-alikes (a blank around it, +86, 0086) would each make another account.
+ */
+const isPhoneNumber = (text: string): boolean => /^1\d{10}$/.test(text);
 
 function password(query: Query): string {
   const text = query.required('password');
@@ -32,6 +35,17 @@ function password(query: Query): string {
 const isUniqueViolation = (error: unknown): boolean =>
   error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
+/** Registrations, and recovery requests, per client: a burst, then one every few seconds. */
+export const accountWriteLimits = { burst: 10, refillMs: 6_000 } as const;
+
+const tooMany = (c: Context<AppEnv>, waitMs: number) =>
+  c.json({ code: 429, msg: '请求过于频繁，请稍后再试' }, 429, {
+    'Retry-After': String(retryAfterSeconds(waitMs)),
+  });
+
+const busy = (c: Context<AppEnv>) =>
+  c.json({ code: 503, msg: '服务繁忙，请稍后再试' }, 503, { 'Retry-After': '1' });
+
 export function accountRoutes(
   db: Db,
   passwords: PasswordHasher,
@@ -39,6 +53,8 @@ export function accountRoutes(
 ): Hono<AppEnv> {
   const { baseUrl } = standInPaths;
   const throttle = new LoginThrottle();
+  const registrations = new UseBudget(accountWriteLimits.burst, accountWriteLimits.refillMs);
+  const recoveries = new UseBudget(accountWriteLimits.burst, accountWriteLimits.refillMs);
   const findUser = db.prepare<[string], UserRow>(
     'SELECT password_hash, name, phone, avatar_path, signature FROM users WHERE phone = ?',
   );
@@ -54,19 +70,27 @@ export function accountRoutes(
   return new Hono<AppEnv>()
     .get(`${baseUrl}user/lanlogin`, async (c) => {
       const query = c.get('query');
-      const phone = userName(query);
+      const phone = query.required('username');
       const given = password(query);
-      const address = clientAddress(c);
-      const retryAfter = throttle.attempt(phone, address);
-      if (retryAfter > 0) {
+      // No account can have any other form, so none is looked for.
+      if (!isPhoneNumber(phone)) return c.json({ Msg: '用户不存在' });
+      const attempt = throttle.attempt(phone, clientKey(c));
+      if (attempt.retryAfterS > 0) {
         const refusal = { code: 429, msg: '登录尝试过多，请稍后再试' };
-        return c.json(refusal, 429, { 'Retry-After': String(retryAfter) });
+        return c.json(refusal, 429, { 'Retry-After': String(attempt.retryAfterS) });
       }
       const user = findUser.get(phone);
-      const matched = await passwords.matches(given, user?.password_hash);
+      let matched: boolean;
+      try {
+        matched = await passwords.matches(given, user?.password_hash);
+      } catch (error) {
+        if (!(error instanceof HashingBusy)) throw error;
+        attempt.withdrawn();
+        return busy(c);
+      }
       if (!user) return c.json({ Msg: '用户不存在' });
       if (!matched) return c.json({ Msg: '密码错误' });
-      throttle.succeeded(phone, address);
+      attempt.succeeded();
       return c.json({
         Msg: '登陆成功',
         name: user.name,
@@ -77,10 +101,23 @@ export function accountRoutes(
     })
     .get(`${baseUrl}user/register`, async (c) => {
       const query = c.get('query');
-      const phone = userName(query);
+      const phone = query.required('username');
       const given = password(query);
+      if (!isPhoneNumber(phone)) throw badRequest('手机号格式错误');
+      const client = clientKey(c);
+      const now = Date.now();
+      const waitMs = registrations.waitMs(client, now);
+      if (waitMs > 0) return tooMany(c, waitMs);
+      registrations.spend(client, now);
       if (userExists.get(phone)) return c.json({ Msg: '用户已存在' });
-      const hash = await passwords.hash(given);
+      let hash: Buffer;
+      try {
+        hash = await passwords.hash(given);
+      } catch (error) {
+        if (!(error instanceof HashingBusy)) throw error;
+        registrations.refund(client, Date.now());
+        return busy(c);
+      }
       try {
         insertUser.run(
           phone,
@@ -97,7 +134,13 @@ export function accountRoutes(
       return c.json({ Msg: '注册成功' });
     })
     .get(`${baseUrl}user/recover`, (c) => {
-      const phone = userName(c.get('query'));
+      const phone = c.get('query').required('username');
+      if (!isPhoneNumber(phone)) return c.json({ Msg: '用户不存在' });
+      const client = clientKey(c);
+      const now = Date.now();
+      const waitMs = recoveries.waitMs(client, now);
+      if (waitMs > 0) return tooMany(c, waitMs);
+      recoveries.spend(client, now);
       if (!userExists.get(phone)) return c.json({ Msg: '用户不存在' });
       insertRecovery.run(phone, new Date().toISOString());
       return c.json({ Msg: '找回中' });

@@ -1,12 +1,18 @@
 import { Hono } from 'hono';
+import type { Context } from 'hono';
 import { agreementHtml, documentStyleHash, postingRulesHtml } from '../agreementPages';
 import type { AppEnv } from '../query';
 import { documentPolicy } from '../securityHeaders';
 import { standInPaths } from '../../src/net/standInDefaults';
 
 export function agreementRoutes(): Hono<AppEnv> {
-  const headers = { 'Content-Security-Policy': documentPolicy(documentStyleHash) };
+  const policy = { 'Content-Security-Policy': documentPolicy(documentStyleHash) };
+  // With its length, which a HEAD answer has no body to take from.
+  const page = (html: string) => {
+    const headers = { ...policy, 'Content-Length': String(Buffer.byteLength(html)) };
+    return (c: Context<AppEnv>) => c.html(html, 200, headers);
+  };
   return new Hono<AppEnv>()
-    .get(standInPaths.agreementUrl, (c) => c.html(agreementHtml, 200, headers))
-    .get(`${standInPaths.agreementUrl}/rules`, (c) => c.html(postingRulesHtml, 200, headers));
+    .get(standInPaths.agreementUrl, page(agreementHtml))
+    .get(`${standInPaths.agreementUrl}/rules`, page(postingRulesHtml));
 }

@@ -1,0 +1,99 @@
+import { spawn } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db';
+import { seedIfEmpty } from './seed';
+
+const root = mkdtempSync(path.join(tmpdir(), 'tovelin-start-'));
+// Others may enter, so that the server can run as another user below.
+chmodSync(root, 0o755);
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+// Permissions do not hold root back: as root, the server runs as nobody.
+const otherUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+
+interface Run {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Starts the stand-in as `npm start` does, and stops it once it listens. */
+function start(env: Record<string, string>): Promise<Run> {
+  return new Promise((resolve) => {
+    const server = spawn(path.resolve('node_modules/.bin/tsx'), ['server/main.ts'], {
+      env: { ...process.env, PORT: '0', TOVELIN_LOG_FILE: '', ...env },
+      ...otherUser,
+    });
+    let stdout = '';
+    let stderr = '';
+    server.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      if (stdout.includes('Tovelin:')) server.kill('SIGTERM');
+    });
+    server.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    server.on('exit', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+async function seededFolder(name: string): Promise<string> {
+  const dir = path.join(root, name);
+  mkdirSync(dir);
+  const db = openDatabase(path.join(dir, 'tovelin.db'));
+  await seedIfEmpty(db);
+  db.close();
+  return dir;
+}
+
+/** A folder whose database still has a write-ahead log, which the server may not write. */
+async function folderWithForeignLog(): Promise<{ dir: string; release: () => void }> {
+  const dir = await seededFolder('foreign-log');
+  const holder = openDatabase(path.join(dir, 'tovelin.db'));
+  holder.prepare('INSERT INTO recovery_requests (phone, requested_at) VALUES (?, ?)').run('1', '');
+  chmodSync(dir, 0o777);
+  chmodSync(path.join(dir, 'tovelin.db'), 0o666);
+  chmodSync(path.join(dir, 'tovelin.db-shm'), 0o666);
+  chmodSync(path.join(dir, 'tovelin.db-wal'), 0o444);
+  return { dir, release: () => holder.close() };
+}
+
+describe('start-up', () => {
+  it('refuses in one line a data folder it cannot write, and starts on one it can', async () => {
+    const fresh = path.join(root, 'read-only-empty');
+    mkdirSync(fresh);
+    chmodSync(fresh, 0o555);
+    const seeded = await seededFolder('read-only-seeded');
+    chmodSync(path.join(seeded, 'tovelin.db'), 0o444);
+    chmodSync(seeded, 0o555);
+    const foreign = await folderWithForeignLog();
+    const writable = path.join(root, 'writable');
+    mkdirSync(writable);
+    chmodSync(writable, 0o777);
+    try {
+      const runs = await Promise.all(
+        [fresh, seeded, foreign.dir, writable].map((dir) => start({ TOVELIN_DATA_DIR: dir })),
+      );
+      for (const [dir, run] of [fresh, seeded, foreign.dir].map((d, i) => [d, runs[i]] as const)) {
+        expect(run?.code).toBe(1);
+        expect(run?.stdout).toBe('');
+        expect(run?.stderr).toMatch(
+          new RegExp(`^Tovelin cannot use its data folder ${dir}: [^\\n]+\\n$`),
+        );
+      }
+      expect(runs[3]?.stdout).toMatch(/^Tovelin: http:\/\/127\.0\.0\.1:\d+\/\n$/);
+    } finally {
+      foreign.release();
+    }
+  }, 30_000);
+
+  it('names a setting it cannot read, in one line', async () => {
+    const run = await start({ PORT: 'eighty', TOVELIN_DATA_DIR: path.join(root, 'unused') });
+    expect(run).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: 'Tovelin cannot start: PORT is not a port: eighty\n',
+    });
+  }, 30_000);
+});
