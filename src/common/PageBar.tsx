@@ -60,16 +60,18 @@ export function TitleBar({ title, back = true }: { title: string; back?: boolean
 export function WhiteBar({
   title,
   titleColor = '#000000',
+  back = true,
 }: {
   title: string;
   titleColor?: string;
+  back?: boolean;
 }) {
   return (
     <PageBar
       title={title}
       background="#FFFFFF"
       titleColor={titleColor}
-      backColor="rgba(222, 71, 51, 0.8)"
+      backColor={back ? 'rgba(222, 71, 51, 0.8)' : undefined}
     />
   );
 }
