@@ -130,13 +130,15 @@ test('a main frame whose code cannot be loaded at launch fails in its place, and
   await expect(frameBar(page)).toBeVisible();
 });
 
-test('back from a main frame that failed at launch ends the app instead of showing the launch picture again', async ({
+test('back from a main frame that failed at launch ends the app instead of showing the launch picture again; the screen shows no arrow', async ({
   page,
 }) => {
   await page.route('**/assets/MainTabsPage-*.js', (route) => route.abort());
   await openApp(page, { waitForFrame: false });
   await expect(failure(page)).toBeVisible();
   await stackSettled(page);
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   await pressBack(page);
   await expectAppEnded(page);
 });
