@@ -22,7 +22,9 @@ export function focusedControl(): HTMLElement | undefined {
  */
 export function focusPage(page: HTMLElement): void {
   if (page.contains(document.activeElement)) return;
-  const title = Array.from(page.querySelectorAll('h1')).find(reachable);
+  const title = Array.from(page.querySelectorAll('h1')).find(
+    (heading) => reachable(heading) && heading.textContent?.trim(),
+  );
   const target = title ?? Array.from(page.querySelectorAll(controls)).find(reachable) ?? page;
   if (!target.matches(controls) && !target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
