@@ -3,7 +3,9 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageRegistry } from './navigation';
 
+// Both stand in for Ionic's animations, which the fake nav element never runs.
 vi.mock('./pageTransition', () => ({ pageTransition: () => ({}) }));
+vi.mock('./pageAnimations', () => ({ fullScreenDialogAnimation: () => ({}) }));
 
 interface View {
   params: unknown;
