@@ -25,6 +25,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     launchOptions: { executablePath: findChromium() },
+    // Requests a service worker answers pass by page.route; the tests that
+    // need the app's worker allow it themselves.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
   webServer: {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Only the documented settings reach the bundle, one by one, so that nothing
 // else of the build machine's environment can leak into the shipped code.
@@ -112,9 +113,37 @@ export const rendererAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 
+/**
+ * A service worker that keeps every file of this build for the pages running
+ * it: once a redeploy has replaced the files on the server, an open page
+ * still loads the code it was built with (and a reload still gets this
+ * build) until no open page runs it any more, when the new build's worker
+ * takes over. Only the build's own files are kept; no request to a service
+ * is touched, so every answer still comes from the network, uncached. Its
+ * registration is `platform/serviceWorker.ts`, which leaves the Android app,
+ * whose files never change under it, without one.
+ */
+function keepBuildWhileOpen(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2,woff,ttf}'],
+      // Navigations other than to the app itself (the agreement page in its
+      // frame) are not the app's to answer.
+      navigateFallback: null,
+      // The first page that installs it is kept by it at once; a later build
+      // waits until no page runs this one.
+      clientsClaim: true,
+      skipWaiting: false,
+      inlineWorkboxRuntime: true,
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
-  plugins: [recordAddresses(), precompress()],
+  plugins: [recordAddresses(), keepBuildWhileOpen(), precompress()],
   define: { __TOVELIN_SETTINGS__: JSON.stringify(buildSettings) },
   resolve: { alias: rendererAliases },
   server: { proxy: { '^/(v1|v35http|config|agreement|media)(/|$)': 'http://127.0.0.1:8787' } },

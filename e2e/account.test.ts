@@ -203,3 +203,20 @@ test('logout asks first, empties the store at once, and consent is asked again b
   await page.reload();
   await expect(consent).toBeVisible();
 });
+
+test('a 登陆成功 answer whose "name" is a number keeps the form open with 网络连接超时, nobody logged in', async ({
+  page,
+}) => {
+  await page.route('**/v1/user/lanlogin*', (route) =>
+    route.fulfill({ json: { Msg: '登陆成功', name: 12345, phone: demoAccount.phone } }),
+  );
+  await openApp(page, { clock: true });
+  await openLoginPage(page);
+  await fillLogin(page, demoAccount.phone, demoAccount.password);
+  await button(page, '登录').click();
+  expect(await runClockUntilVisible(page, failure(page))).toBeGreaterThanOrEqual(loginPause);
+  await expect(failure(page)).toHaveText('网络连接超时');
+  await expect(button(page, '登录')).toBeEnabled();
+  await expect(frameBar(page)).toHaveCount(0);
+  expect(await storedPreferences(page)).toEqual({ key: 1 });
+});

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { openLogoutDialog } from './support/account';
-import { openApp, stackSettled } from './support/app';
+import { openApp, stackSettled, storedPreferences } from './support/app';
 import { openPartnerDetail, sheet, signUpButton } from './support/detail';
 import { openServiceChat } from './support/messages';
 
@@ -91,3 +91,21 @@ for (const entry of cases) {
     expect(await entry.behind(page).evaluate((el) => el.closest('[inert]') !== null)).toBe(false);
   });
 }
+
+test.describe('Escape does in a dialog what back does', () => {
+  for (const entry of cases.filter((modal) => modal.name !== 'the sign-up sheet')) {
+    const closes = entry.name !== '您还未登陆';
+    test(`${entry.name}: ${closes ? 'closed' : 'kept open'} by Escape`, async ({ page }) => {
+      await entry.open(page);
+      await expect(entry.dialog(page)).toBeVisible();
+      await stackSettled(page);
+      const stored = await storedPreferences(page);
+      await page.keyboard.press('Escape');
+      if (closes) await expect(entry.dialog(page)).toHaveCount(0);
+      else await expect(entry.dialog(page)).toBeVisible();
+      // Nothing answered: no consent stored, no logout.
+      expect(await storedPreferences(page)).toEqual(stored);
+      if (entry.opener) await expect(entry.opener(page)).toBeFocused();
+    });
+  }
+});

@@ -65,7 +65,7 @@ test('the home tab is rebuilt each time while the other tabs are kept', async ({
   await expectTabSelected(page, '我的');
 });
 
-test('swiping sideways over the page area, either way, does not change the tab', async ({
+test('swiping sideways over the page area, either way, neither changes the tab nor goes back', async ({
   page,
 }) => {
   await openApp(page);
@@ -74,7 +74,7 @@ test('swiping sideways over the page area, either way, does not change the tab',
   const box = await area.boundingBox();
   if (!box) throw new Error('no page area');
   const y = box.y + box.height / 2;
-  const [left, right] = [box.x + 20, box.x + box.width - 20];
+  const [left, right] = [box.x + 30, box.x + box.width - 40];
   // Real touches, as a finger gives them: they reach touch handlers and scrolling alike.
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
@@ -94,5 +94,8 @@ test('swiping sideways over the page area, either way, does not change the tab',
     await expectTabSelected(page, '精选');
     await expect(page.locator('section[data-tab="1"]')).toBeInViewport({ ratio: 1 });
     expect(await area.evaluate((el) => el.scrollLeft)).toBe(0);
+    // Nor is it the browser's back gesture, whose back press would have shown
+    // the exit toast by now (read at once: a toast stays a while).
+    expect(await toast(page).count()).toBe(0);
   }
 });

@@ -8,6 +8,7 @@ import {
   pressBack,
   selectTab,
   stackSettled,
+  toast,
   transitionMs,
 } from './support/app';
 import {
@@ -15,6 +16,7 @@ import {
   openPartnerDetail,
   openSheet,
   partnerRow,
+  routePartnerList,
   sheet,
   successBar,
 } from './support/detail';
@@ -128,13 +130,15 @@ test('a main frame whose code cannot be loaded at launch fails in its place, and
   await expect(frameBar(page)).toBeVisible();
 });
 
-test('back from a main frame that failed at launch ends the app instead of showing the launch picture again', async ({
+test('back from a main frame that failed at launch ends the app instead of showing the launch picture again; the screen shows no arrow', async ({
   page,
 }) => {
   await page.route('**/assets/MainTabsPage-*.js', (route) => route.abort());
   await openApp(page, { waitForFrame: false });
   await expect(failure(page)).toBeVisible();
   await stackSettled(page);
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   await pressBack(page);
   await expectAppEnded(page);
 });
@@ -231,5 +235,121 @@ test.describe('one push per gesture', () => {
     await expect(successBar(page)).toHaveCount(0);
     await expect(heading(page, partnerRow.title)).toBeVisible();
     await expect(sheet(page)).toBeHidden();
+  });
+});
+
+/** Uncaught errors and unhandled rejections of the page, as they happen. */
+function recordPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+/** Fails the fetch of whichever script holds the page transition, until `restore`. */
+async function blockTransitionCode(page: Page): Promise<{ restore: () => void }> {
+  let blocking = true;
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const code = await response.text();
+    if (blocking && code.includes('mdTransitionAnimation')) await route.abort();
+    else await route.fulfill({ response, body: code });
+  });
+  return { restore: () => (blocking = false) };
+}
+
+/** Whether any page of the stack has been animated since this was called. */
+async function watchPageAnimations(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const state = window as unknown as { __pageMoved: boolean };
+    state.__pageMoved = false;
+    const look = () => {
+      const moving = document
+        .getAnimations()
+        .some((a) => (a.effect as KeyframeEffect | null)?.target?.classList.contains('ion-page'));
+      if (moving) state.__pageMoved = true;
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+  return () => page.evaluate(() => (window as unknown as { __pageMoved: boolean }).__pageMoved);
+}
+
+test.describe('back after a file could not be fetched', () => {
+  test('offline before the first push: ← closes the failure screen, 重试 draws the page, and back keeps closing pages', async ({
+    page,
+  }) => {
+    const errors = recordPageErrors(page);
+    const log = recordLog(page);
+    const row = page.getByRole('button').filter({ hasText: partnerRow.title });
+    const detailTitle = page.getByRole('heading', { level: 1, name: partnerRow.title });
+    await routePartnerList(page);
+    await openApp(page);
+    await page.context().setOffline(true);
+
+    await row.click();
+    await expect(failure(page)).toBeVisible();
+    await stackSettled(page);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(failure(page)).toHaveCount(0);
+    await stackSettled(page);
+    await expect(row).toBeVisible();
+
+    await row.click();
+    await expect(failure(page)).toBeVisible();
+    await stackSettled(page);
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(detailTitle).toBeVisible();
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(detailTitle).toHaveCount(0);
+    await stackSettled(page);
+    await row.click();
+    await expect(detailTitle).toBeVisible();
+    await stackSettled(page);
+    await pressBack(page);
+    await expect(detailTitle).toHaveCount(0);
+    await stackSettled(page);
+    await pressBack(page);
+    await expect(toast(page)).toHaveText('再次点击退出应用');
+    await expect(frameBar(page)).toBeVisible();
+
+    expect(errors).toEqual([]);
+    expect(
+      log.filter((line) => line.startsWith('navigation failed: loading the page transition')),
+    ).not.toHaveLength(0);
+  });
+
+  test('with the transition alone blocked, pages open and close without it; once it loads they move again', async ({
+    page,
+  }) => {
+    const errors = recordPageErrors(page);
+    await openApp(page);
+    const transition = await blockTransitionCode(page);
+    await selectTab(page, '我的');
+    const entry = page.getByRole('button', { name: '通知中心' });
+
+    const movedWithout = await watchPageAnimations(page);
+    for (let round = 0; round < 2; round++) {
+      await entry.click();
+      await expect(messagesTitle(page)).toBeVisible();
+      await stackSettled(page);
+      await pressBack(page);
+      await expect(messagesTitle(page)).toHaveCount(0);
+      await stackSettled(page);
+      await expectTabSelected(page, '我的');
+    }
+    expect(await movedWithout()).toBe(false);
+
+    transition.restore();
+    const moved = await watchPageAnimations(page);
+    await entry.click();
+    await expect(messagesTitle(page)).toBeVisible();
+    await expect.poll(moved).toBe(true);
+    await stackSettled(page);
+    await pressBack(page);
+    await expect(messagesTitle(page)).toHaveCount(0);
+    await expectTabSelected(page, '我的');
+    expect(errors).toEqual([]);
   });
 });

@@ -13,6 +13,8 @@ interface OpenOptions {
   clock?: boolean;
   /** Wait for the main frame (default true). */
   waitForFrame?: boolean;
+  /** Where the app is served, when not by the stand-in. */
+  address?: string;
 }
 
 /** Long enough for a page transition to finish under a paused clock. */
@@ -55,7 +57,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     await page.clock.pauseAt(clockStart + 1000);
   }
   const answered = launchAnswered(page);
-  await page.goto('/');
+  await page.goto(options.address ?? '/');
   if (options.waitForFrame ?? true) {
     if (options.clock) {
       await answered;

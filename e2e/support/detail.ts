@@ -16,7 +16,7 @@ export const partnerRow = {
 };
 
 /** The home list of 广州 holds only `partnerRow`; every other partner list stays empty. */
-async function routePartnerList(page: Page): Promise<void> {
+export async function routePartnerList(page: Page): Promise<void> {
   await page.route('**/v35http/api/job/diversion*', (route) => {
     const query = new URL(route.request().url()).searchParams;
     const first = query.get('city') === '广州' && query.get('page') === '1';

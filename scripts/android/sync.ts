@@ -22,9 +22,11 @@ console.log(`plain HTTP allowed for: ${hosts.join(', ') || 'no host'}`);
 execSync(`${capacitorCli} sync android`, { stdio: 'inherit' });
 
 // The compressed copies and the recorded addresses serve only the stand-in's
-// web server; inside the package they would be dead weight.
+// web server, and the service worker only the web app (the app registers none
+// on Android, whose files never change under it); inside the package they
+// would be dead weight.
+const webOnly = new Set(['.app-addresses.json', 'sw.js']);
 const packaged = 'android/app/src/main/assets/public';
 for (const entry of readdirSync(packaged, { recursive: true, encoding: 'utf8' })) {
-  if (/\.(br|gz)$/.test(entry) || path.basename(entry) === '.app-addresses.json')
-    rmSync(path.join(packaged, entry));
+  if (/\.(br|gz)$/.test(entry) || webOnly.has(path.basename(entry))) rmSync(path.join(packaged, entry));
 }

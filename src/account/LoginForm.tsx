@@ -1,4 +1,5 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
+import { useOncePerGesture } from '../common/sameGesture';
 import { useStillMounted } from '../common/useAnswerOnce';
 import type { OperationResult } from './loginOperations';
 import type { FieldRule } from './loginRules';
@@ -163,6 +164,10 @@ export function LoginForm(props: Props) {
     recover: { submit: texts.recoverPasswordButton, other: texts.goBackButton, otherMode: 'login' },
   } as const;
   const { submit: primaryLabel, other, otherMode } = buttons[mode];
+  // The other mode's button stays where it is with the next mode's label: the
+  // second tap of a double tap would switch straight back.
+  const switchToOther = useOncePerGesture(() => switchTo(otherMode));
+  const openRecovery = useOncePerGesture(() => switchTo('recover'));
   const inputProps = { disabled: running };
 
   return (
@@ -212,7 +217,7 @@ export function LoginForm(props: Props) {
             type="button"
             className="login-form__link login-form__link--forgot tap-target ion-activatable"
             disabled={running}
-            onClick={() => switchTo('recover')}
+            onClick={openRecovery}
           >
             {texts.forgotPasswordButton}
           </button>
@@ -238,7 +243,7 @@ export function LoginForm(props: Props) {
           type="button"
           className="login-form__link tap-target ion-activatable"
           disabled={running}
-          onClick={() => switchTo(otherMode)}
+          onClick={switchToOther}
         >
           {other}
         </button>

@@ -103,6 +103,15 @@ describe('the answers of the three account routes, as the form shows them', () =
       '网络连接超时',
     ],
     ['login, no Msg', () => login(phone, password), { lanlogin: [profile] }, 1, '网络连接超时'],
+    ...[undefined, 7, null, true, ['小明'], { text: '小明' }].map(
+      (name): [string, () => Promise<OperationResult>, Routes, number, OperationResult] => [
+        `login, 登陆成功 with "name" ${JSON.stringify(name) ?? 'missing'}`,
+        () => login(phone, password),
+        { lanlogin: [{ ...ok, name: name as JsonObject['name'] }] },
+        1,
+        '网络连接超时',
+      ],
+    ),
     [
       'login, no answer',
       () => login(phone, password),
@@ -221,5 +230,15 @@ describe('a successful registration', () => {
 
     await vi.advanceTimersByTimeAsync(loginPause);
     expect(await result).toBeUndefined();
+  });
+});
+
+describe('a login answer with an empty "name"', () => {
+  it('logs in: the empty text is a name like any other', async () => {
+    serve({ lanlogin: [{ Msg: '登陆成功', ...profile, name: '' }] });
+    expect(await settleAfter(1, login(phone, password))).toBeUndefined();
+    const store = await AccountStore.open();
+    expect(store.isLoggedIn()).toBe(true);
+    expect(store.userName()).toBe('');
   });
 });

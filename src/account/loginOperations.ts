@@ -1,6 +1,7 @@
 import { Toasts } from '../common/Toasts';
 import { AccountStore } from '../net/AccountStore';
-import { isCode, type JsonObject } from '../net/json';
+import { isCode, textField, type JsonObject } from '../net/json';
+import { logLine } from '../net/log';
 import { loginRequest, recoverRequest, registerRequest } from '../net/requests';
 
 /** The pause before every result of the three operations. */
@@ -23,13 +24,24 @@ async function afterPause(
   return matched ? matched[1] : timeoutText;
 }
 
+/**
+ * A success logs the user in, and the store counts a user as logged in by a
+ * text "name" (the empty text included). An answer that says "登陆成功" but
+ * carries no text there would close the form while nobody is logged in: it
+ * counts as an unusable answer instead, stores nothing and shows the
+ * time-out text, so that what the form shows and the account always agree.
+ */
+const logsIn = (answer: JsonObject): boolean =>
+  isCode(answer.Msg, '登陆成功') && textField(answer.name) !== undefined;
+
 export async function login(userName: string, password: string): Promise<OperationResult> {
   const answer = await loginRequest(userName, password);
-  if (answer && isCode(answer.Msg, '登陆成功')) {
+  if (answer && logsIn(answer)) {
     (await AccountStore.open()).saveLogin(answer);
     await pause();
     return undefined;
   }
+  if (answer && isCode(answer.Msg, '登陆成功')) logLine('login answer without a text "name"');
   return afterPause(answer, [
     ['密码错误', '账号或密码错误'],
     ['用户不存在', '用户不存在'],

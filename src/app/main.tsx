@@ -4,6 +4,7 @@ import { installBackAction } from '../platform/backAction';
 import { setupIonic } from '../platform/ionicElements';
 import { isAndroid } from '../platform/device';
 import { onExit } from '../platform/exit';
+import { keepThisBuild } from '../platform/serviceWorker';
 import { makeStatusBarTransparent } from '../platform/statusBar';
 import { App } from './App';
 import '@ionic/react/css/core.css';
@@ -29,6 +30,7 @@ async function start(): Promise<void> {
   const root = createRoot(container);
   onExit(() => root.unmount());
   root.render(<App />);
+  keepThisBuild();
 }
 
 void start();

@@ -56,23 +56,25 @@ export function TitleBar({ title, back = true }: { title: string; back?: boolean
   );
 }
 
-/** The white bar of the detail and other pushed pages, its arrow red at 80 % opacity unless `fullArrow`. */
+/** The white bar of the detail and other pushed pages: its arrow red at 80 % opacity unless `fullArrow`, and none without `back`. */
 export function WhiteBar({
   title,
   titleColor = '#000000',
   fullArrow = false,
+  back = true,
 }: {
   title: string;
   titleColor?: string;
   /** The success pages draw their arrow in full themeRed. */
   fullArrow?: boolean;
+  back?: boolean;
 }) {
   return (
     <PageBar
       title={title}
       background="#FFFFFF"
       titleColor={titleColor}
-      backColor={fullArrow ? themeRed : 'rgba(222, 71, 51, 0.8)'}
+      backColor={back ? (fullArrow ? themeRed : 'rgba(222, 71, 51, 0.8)') : undefined}
     />
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { WhiteBar } from '../common/PageBar';
+import { useOncePerGesture } from '../common/sameGesture';
 import './DetailLayout.css';
 
 /** The white bar shows the title in white, so only its back arrow stands out. */
@@ -31,6 +32,8 @@ interface BodyProps {
 }
 
 function InfoBox({ info, onTap }: { info: InfoBoxContent; onTap?: () => void }) {
+  // A double tap on the contact opens the messenger once.
+  const tap = useOncePerGesture(() => onTap?.());
   const content = (
     <>
       <span className="detail-info__left">
@@ -45,7 +48,7 @@ function InfoBox({ info, onTap }: { info: InfoBoxContent; onTap?: () => void }) 
     <button
       type="button"
       className="detail-info detail-info--tappable ion-activatable"
-      onClick={onTap}
+      onClick={tap}
     >
       {content}
     </button>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { WhiteBar } from '../common/PageBar';
 import { MaterialIcon } from '../common/MaterialIcon';
+import { useOncePerGesture } from '../common/sameGesture';
 import { navigation } from '../platform/navigation';
 import './SuccessParts.css';
 
@@ -21,9 +22,13 @@ export function SuccessSymbol() {
   );
 }
 
+// A double tap on a contact control opens the messenger once, and one on
+// 返回查看更多兼职 closes this page alone.
+
 export function Pill({ text, onTap }: { text: string; onTap: () => void }) {
+  const tap = useOncePerGesture(onTap);
   return (
-    <button type="button" className="success-pill ion-activatable" onClick={onTap}>
+    <button type="button" className="success-pill ion-activatable" onClick={tap}>
       {text}
     </button>
   );
@@ -38,12 +43,13 @@ export function LargeButton({
   color: string;
   onTap: () => void;
 }) {
+  const tap = useOncePerGesture(onTap);
   return (
     <button
       type="button"
       className="success-button ion-activatable"
       style={{ background: color }}
-      onClick={onTap}
+      onClick={tap}
     >
       {label}
     </button>

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { NotLoggedInDialog } from '../common/NotLoggedInDialog';
 import { WhiteBar } from '../common/PageBar';
+import { isSameGesture } from '../common/sameGesture';
 import { Toasts } from '../common/Toasts';
 import { useAccountStore } from '../common/useAccountStore';
 import './ChatPage.css';
@@ -24,11 +25,14 @@ export function ChatPage({ title }: { title: string }) {
   const [dialogDismissed, setDialogDismissed] = useState(false);
   const [messages, setMessages] = useState<string[]>([]);
   const [draft, setDraft] = useState('');
-  const send = () => {
+  const lastSent = useRef<number | undefined>(undefined);
+  const send = ({ timeStamp }: { timeStamp: number }) => {
     if (draft.length === 0) {
-      Toasts.showToast('什么都不填是不行的啦～');
+      // The second tap of a double tap finds the field the first one emptied.
+      if (!isSameGesture(lastSent.current, timeStamp)) Toasts.showToast('什么都不填是不行的啦～');
       return;
     }
+    lastSent.current = timeStamp;
     setMessages((sent) => [...sent, draft]);
     setDraft('');
   };
@@ -54,7 +58,7 @@ export function ChatPage({ title }: { title: string }) {
             // The keyboard's send key sends; Enter that ends a composition only picks the word.
             if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
             event.preventDefault();
-            send();
+            send(event);
           }}
         />
         {/* Keeping the focus where it is keeps the keyboard open after sending. */}

@@ -1,7 +1,9 @@
-import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
+import type { AnimationBuilder, FrameworkDelegate, NavOptions } from '@ionic/core/components';
 import { Fragment, useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
+import { logLine } from '../net/log';
 import { fullScreenDialogAnimation } from './pageAnimations';
+import { focusedControl, focusPage, returnFocus } from './pageFocus';
 import { showLoadingOn, StackPage, type FailedPageProps, type LoadResult } from './stackPage';
 
 /**
@@ -35,14 +37,103 @@ interface Setup {
   onError: (page: PageName, error: unknown) => void;
 }
 
+/** One page on the stack, as the navigator keeps it beside the nav element's own view. */
+interface Entry {
+  id: number;
+  dialog: boolean;
+  /** Being popped: no longer the page that back and taps belong to, until that ends. */
+  closing: boolean;
+  /** The control that opened the page above this one, which takes the focus back. */
+  opener?: HTMLElement;
+  /** Draws the page; the bottom page of the stack has nothing to go back to. */
+  render: (bottom: boolean) => ReactElement;
+}
+
+/** What the nav element hands back to the delegate with each page. */
+interface HostProps {
+  pageId: number;
+  bottom: boolean;
+}
+
 let navElement: HTMLIonNavElement | null = null;
 let setup: Setup | undefined;
-const stack: number[] = [];
+/**
+ * The page stack, bottom first. After every move it is read back from the nav
+ * element, so the two never disagree, whatever a move did before it failed.
+ */
+const stack: Entry[] = [];
+/** Every page the nav element holds, by id. */
+const entries = new Map<number, Entry>();
 /** The element each page on the stack is drawn in. */
 const hosts = new Map<number, HTMLElement>();
 let nextPageId = 1;
 /** The navigator's first page, which is there only to be replaced. */
 let firstRootId: number | undefined;
+
+const report = (what: string, error: unknown) => logLine('navigation failed:', what, String(error));
+
+const openEntries = () => stack.filter((entry) => !entry.closing);
+const topEntry = (): Entry | undefined => openEntries().at(-1);
+
+/**
+ * The moves of the nav element, one after the other: each one starts from the
+ * stack the one before it left, and one that fails cannot take the next along.
+ */
+let moves: Promise<void> = Promise.resolve();
+
+function move(what: string, run: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
+  const next = moves.then(async () => {
+    const nav = navElement;
+    if (!nav) {
+      report(what, new Error('the navigator is not on screen'));
+      return;
+    }
+    try {
+      if ((await run(nav)) === false) report(what, new Error('the move did not complete'));
+    } catch (error) {
+      report(what, error);
+    }
+    await readBack(nav).catch((error: unknown) => report('reading the stack', error));
+  });
+  moves = next;
+  return next;
+}
+
+/** Takes the stack from what the nav element holds now. */
+async function readBack(nav: HTMLIonNavElement): Promise<void> {
+  const held: Entry[] = [];
+  const length = await nav.getLength();
+  for (let index = 0; index < length; index++) {
+    const view = await nav.getByIndex(index);
+    const entry = entries.get((view?.params as HostProps | undefined)?.pageId ?? 0);
+    if (entry) held.push(entry);
+  }
+  stack.splice(0, stack.length, ...held);
+}
+
+let pageTransition: Promise<AnimationBuilder> | undefined;
+
+/**
+ * The Material page transition, loaded once and kept; when it cannot be
+ * loaded, pages move without it, and the next move asks for it again.
+ */
+async function loadPageTransition(): Promise<AnimationBuilder | undefined> {
+  pageTransition ??= import('./pageTransition').then((code) => code.pageTransition);
+  try {
+    return await pageTransition;
+  } catch (error) {
+    pageTransition = undefined;
+    report('loading the page transition', error);
+    return undefined;
+  }
+}
+
+/** How a page comes in, or goes: everything it needs is loaded before anything moves. */
+async function transitionOf(dialog: boolean): Promise<NavOptions> {
+  if (dialog) return { animationBuilder: fullScreenDialogAnimation };
+  const animationBuilder = await loadPageTransition();
+  return animationBuilder ? { animationBuilder } : { animated: false };
+}
 
 /**
  * The push or root replacement that is starting: from the tap until its
@@ -61,15 +152,22 @@ let starting: Starting | undefined;
 
 function begin(root: boolean): Starting {
   starting?.release();
-  const leaving = hosts.get(navigation.topPageId() ?? 0);
+  const leavingEntry = topEntry();
+  const leaving = hosts.get(leavingEntry?.id ?? 0);
+  // Taken before the page is made inert, which takes the focus away from it.
+  const opener = focusedControl();
+  if (leavingEntry) leavingEntry.opener = opener;
   let holding = leaving !== undefined && !leaving.inert;
   if (leaving) leaving.inert = true;
   const attempt: Starting = {
     root,
     loading: true,
     release: () => {
-      if (holding && leaving) leaving.inert = false;
+      if (!holding || !leaving) return;
       holding = false;
+      leaving.inert = false;
+      // Given up before it moved: the focus goes back where it was.
+      if (topEntry() === leavingEntry && opener && !focusedControl()) opener.focus();
     },
   };
   starting = attempt;
@@ -90,86 +188,95 @@ async function loadPage(name: PageName): Promise<LoadResult> {
   }
 }
 
-function transition(options: NavigateOptions | undefined): {
-  animated?: boolean;
-  animationBuilder?: AnimationBuilder;
-} {
-  // The very first page has nothing to come in over.
-  if (stack.length === 0) return { animated: false };
-  return options?.dialog ? { animationBuilder: fullScreenDialogAnimation } : {};
+interface Loaded {
+  page: LoadResult;
+  how: NavOptions;
 }
 
 /**
- * Loads the page's code while the current page stays on screen, showing
- * progress when slow. Nothing when the attempt was given up meanwhile.
+ * Loads the page's code and its transition while the current page stays on
+ * screen, showing progress when slow. Nothing when the attempt was given up
+ * meanwhile.
  */
 async function loadWhileStarting(
   name: PageName,
   attempt: Starting,
-): Promise<LoadResult | undefined> {
+  options: NavigateOptions | undefined,
+): Promise<Loaded | undefined> {
   const slow = setTimeout(() => {
     if (starting === attempt) showLoadingOn(navigation.topPageId());
   }, slowLoadMs);
-  const result = await loadPage(name);
+  const [page, how] = await Promise.all([
+    loadPage(name),
+    // The very first page has nothing to come in over.
+    stack.length === 0 ? { animated: false } : transitionOf(options?.dialog === true),
+  ]);
   clearTimeout(slow);
   if (starting !== attempt) return undefined;
   showLoadingOn(undefined);
   attempt.loading = false;
-  if ('error' in result) setup?.onError(name, result.error);
-  return result;
+  if ('error' in page) setup?.onError(name, page.error);
+  return { page, how };
 }
 
-interface StackEntry {
-  id: number;
-  render: () => ReactElement;
-}
-
-function stackEntry<N extends PageName>(
+function newEntry<N extends PageName>(
   current: Setup,
   name: N,
   props: PageParams[N],
   initial: LoadResult,
+  options: NavigateOptions | undefined,
   onLoaded?: () => void,
-): StackEntry {
+): Entry {
   const id = nextPageId++;
-  return {
+  const entry: Entry = {
     id,
-    render: () => (
+    dialog: options?.dialog === true,
+    closing: false,
+    render: (bottom) => (
       <StackPage
         id={id}
         props={props as object}
         initial={initial}
         reload={() => loadPage(name)}
         onLoaded={onLoaded}
+        canGoBack={!bottom}
         failedPage={current.failedPage}
         onError={(error) => current.onError(name, error)}
       />
     ),
   };
+  entries.set(id, entry);
+  return entry;
 }
 
-/** What the nav element hands back to the delegate with each page. */
-interface HostProps {
-  pageId: number;
+function pushEntry(entry: Entry, how: NavOptions): Promise<void> {
+  return move('opening a page', async (nav) => {
+    stack.push(entry);
+    const props: HostProps = { pageId: entry.id, bottom: false };
+    const done = await nav.push(entry.render, props, how);
+    const host = hosts.get(entry.id);
+    if (host) focusPage(host);
+    return done;
+  });
 }
 
-async function pushEntry(entry: StackEntry, options: NavigateOptions | undefined): Promise<void> {
-  const how = transition(options);
-  stack.push(entry.id);
-  const props: HostProps = { pageId: entry.id };
-  await navElement?.push(entry.render, props, how);
-}
-
-async function replaceStack(entry: StackEntry, options: NavigateOptions | undefined) {
-  const how = transition(options);
-  stack.splice(0, stack.length, entry.id);
-  const props: HostProps = { pageId: entry.id };
-  await navElement?.setRoot(entry.render, props, how);
+function replaceStack(entry: Entry, how: NavOptions): Promise<void> {
+  return move('replacing the stack', async (nav) => {
+    // Nothing has the focus at launch, nor while the launch picture is the only page.
+    const atLaunch = stack.length === 0 || (stack.length === 1 && stack[0]?.id === firstRootId);
+    stack.splice(0, stack.length, entry);
+    const props: HostProps = { pageId: entry.id, bottom: true };
+    const done = await nav.setRoot(entry.render, props, how);
+    const host = hosts.get(entry.id);
+    if (host && !atLaunch) focusPage(host);
+    return done;
+  });
 }
 
 /**
  * The one owner of the page stack. Pages name the page they open and hand it
- * its props; they never import each other.
+ * its props; they never import each other. No operation fails to its caller:
+ * a move that fails is logged and leaves the stack as the screen shows it.
  */
 export const navigation = {
   /**
@@ -184,8 +291,9 @@ export const navigation = {
     if (starting) return;
     const attempt = begin(false);
     try {
-      const result = await loadWhileStarting(name, attempt);
-      if (result && setup) await pushEntry(stackEntry(setup, name, props, result), options);
+      const loaded = await loadWhileStarting(name, attempt, options);
+      if (loaded && setup)
+        await pushEntry(newEntry(setup, name, props, loaded.page, options), loaded.how);
     } finally {
       end(attempt);
     }
@@ -195,11 +303,33 @@ export const navigation = {
     return navigation.push(name, props, { dialog: true });
   },
 
-  /** Closes the top page; the bottom page is never popped this way. */
+  /**
+   * Closes the top page; the bottom page is never popped this way. From the
+   * press on, the page beneath is the one back belongs to; if the page cannot
+   * be closed, it is the top page again, as the screen still shows it.
+   */
   pop(): void {
-    if (stack.length <= 1) return;
-    stack.pop();
-    void navElement?.pop();
+    const open = openEntries();
+    const leaving = open.at(-1);
+    if (!leaving || open.length <= 1) return;
+    leaving.closing = true;
+    void move('closing a page', async (nav) => {
+      try {
+        const index = stack.indexOf(leaving);
+        if (index === -1) return true;
+        const how = await transitionOf(leaving.dialog);
+        const done = await nav.removeIndex(index, 1, { ...how, direction: 'back' });
+        const below = stack[index - 1];
+        const host = hosts.get(below?.id ?? 0);
+        if (done && below && host) {
+          returnFocus(host, below.opener);
+          below.opener = undefined;
+        }
+        return done;
+      } finally {
+        leaving.closing = false;
+      }
+    });
   },
 
   /**
@@ -215,20 +345,21 @@ export const navigation = {
   ): Promise<void> {
     const attempt = begin(true);
     try {
-      const result = await loadWhileStarting(name, attempt);
-      if (!result || !setup) return;
-      if ('error' in result) {
+      const loaded = await loadWhileStarting(name, attempt, options);
+      if (!loaded || !setup) return;
+      if ('error' in loaded.page) {
         const retryAsRoot = () => void navigation.setRoot(name, props, options);
-        const failed = stackEntry(setup, name, props, result, retryAsRoot);
+        const failed = newEntry(setup, name, props, loaded.page, options, retryAsRoot);
         // Back from the failure screen returns to the stack as it was, unless
         // that is only the first page, which has nothing left to show.
-        if (stack.length === 1 && stack[0] === firstRootId) await replaceStack(failed, options);
-        else await pushEntry(failed, options);
+        if (stack.length === 1 && stack[0]?.id === firstRootId)
+          await replaceStack(failed, loaded.how);
+        else await pushEntry(failed, loaded.how);
         return;
       }
-      const entry = stackEntry(setup, name, props, result);
+      const entry = newEntry(setup, name, props, loaded.page, options);
       firstRootId ??= entry.id;
-      await replaceStack(entry, options);
+      await replaceStack(entry, loaded.how);
     } finally {
       end(attempt);
     }
@@ -251,8 +382,10 @@ export const navigation = {
     return true;
   },
 
-  depth: (): number => stack.length,
-  topPageId: (): number | undefined => stack[stack.length - 1],
+  /** How many pages are on the stack, not counting one being closed. */
+  depth: (): number => openEntries().length,
+  /** The page that back and taps belong to. */
+  topPageId: (): number | undefined => topEntry()?.id,
 };
 
 type SetViews = (update: (views: ReactElement[]) => ReactElement[]) => void;
@@ -266,14 +399,16 @@ function portalDelegate(setViews: SetViews): FrameworkDelegate {
       const host = document.createElement('div');
       if (cssClasses) host.classList.add(...cssClasses);
       container.appendChild(host);
-      const render = component as () => ReactElement;
+      const { pageId, bottom } = props as HostProps;
+      const render = component as Entry['render'];
       // The key sits on a wrapper, not in createPortal's own key argument,
       // which the renderer ignores: unkeyed, the page that stays when the one
       // before it is removed (a new root) would be drawn afresh, and everything
       // it started on screen would start again.
-      const portal = <Fragment key={`page-${nextKey++}`}>{createPortal(render(), host)}</Fragment>;
+      const portal = (
+        <Fragment key={`page-${nextKey++}`}>{createPortal(render(bottom), host)}</Fragment>
+      );
       portals.set(host, portal);
-      const { pageId } = props as HostProps;
       hosts.set(pageId, host);
       setViews((views) => [...views, portal]);
       return host;
@@ -281,7 +416,11 @@ function portalDelegate(setViews: SetViews): FrameworkDelegate {
     async removeViewFromDom(_container, host: HTMLElement) {
       const portal = portals.get(host);
       if (portal) setViews((views) => views.filter((view) => view !== portal));
-      for (const [id, element] of hosts) if (element === host) hosts.delete(id);
+      for (const [id, element] of hosts) {
+        if (element !== host) continue;
+        hosts.delete(id);
+        entries.delete(id);
+      }
       host.remove();
     },
   };

@@ -26,6 +26,7 @@ function renderEntry(initial: LoadResult, reload: () => Promise<LoadResult>) {
       props={{ name: '小明' }}
       initial={initial}
       reload={reload}
+      canGoBack
       failedPage={FailedPage}
       onError={onError}
     />,

@@ -14,6 +14,8 @@ export interface FailedPageProps {
   onRetry: () => void;
   /** True while a retry is loading the page's code again. */
   retrying: boolean;
+  /** False for the bottom page of the stack, which back does not close but ends the app. */
+  canGoBack: boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page names its own props; the registry checks them
@@ -32,6 +34,7 @@ export interface StackPageProps {
   reload: () => Promise<LoadResult>;
   /** When given, a successful retry is handed to it (to replace the stack) instead of drawn here. */
   onLoaded?: () => void;
+  canGoBack: boolean;
   failedPage: ComponentType<FailedPageProps>;
   onError: (error: unknown) => void;
 }
@@ -96,6 +99,7 @@ export function StackPage({
   initial,
   reload,
   onLoaded,
+  canGoBack,
   failedPage: FailedPage,
   onError,
 }: StackPageProps) {
@@ -119,13 +123,15 @@ export function StackPage({
 
   let content: ReactNode;
   if (page === undefined) {
-    content = <FailedPage onRetry={() => void retryLoad()} retrying={retrying} />;
+    content = (
+      <FailedPage onRetry={() => void retryLoad()} retrying={retrying} canGoBack={canGoBack} />
+    );
   } else {
     const Page = page;
     content = (
       <DrawingBoundary
         onError={onError}
-        fallback={(reset) => <FailedPage onRetry={reset} retrying={false} />}
+        fallback={(reset) => <FailedPage onRetry={reset} retrying={false} canGoBack={canGoBack} />}
       >
         {/* A part of a page that loads on its own must not blank the whole app. */}
         <Suspense fallback={null}>
