@@ -1,5 +1,5 @@
 import type { ProgressStatus } from '@capacitor/file-transfer';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DownloadStatus, registerDownloadCallback, type DownloadRequest } from './downloadTask';
 import { enqueueNativeDownload, listenToNativeProgress } from './fileDownloaderNative';
 
@@ -49,7 +49,7 @@ describe('fileDownloader over the file-transfer plugin', () => {
     expect(plugin.listeners).toHaveLength(1);
   });
 
-  it.each<[string, (finish: (typeof plugin.downloads)[number]) => void, number[][]]>([
+  it.each<[string, (finish: (typeof plugin.downloads)[number]) => void, number[][], string[]]>([
     [
       'maps byte counts to percentages and the resolved download to completion',
       (download) => download.resolve(),
@@ -59,6 +59,7 @@ describe('fileDownloader over the file-transfer plugin', () => {
         [DownloadStatus.running, 50],
         [DownloadStatus.complete, 100],
       ],
+      [],
     ],
     [
       'keeps the last percentage of a failed download, and hears nothing after it',
@@ -71,8 +72,11 @@ describe('fileDownloader over the file-transfer plugin', () => {
         [DownloadStatus.running, 50],
         [DownloadStatus.failed, 50],
       ],
+      ['download failed: Error: OS-PLUG-FLTR-0008'],
     ],
-  ])('%s', async (_case, finish, expected) => {
+  ])('%s', async (_case, finish, expected, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    onTestFinished(() => log.mockRestore());
     await listenToNativeProgress();
     const seen: number[][] = [];
     registerDownloadCallback((_id, status, percent) => seen.push([status, percent]));
@@ -94,5 +98,6 @@ describe('fileDownloader over the file-transfer plugin', () => {
     await settled();
     progress(2000);
     expect(seen).toEqual(expected);
+    expect(log.mock.calls).toEqual(logged.map((line) => [line]));
   });
 });
