@@ -96,7 +96,7 @@ function runNpm(args, env) {
 }
 
 /** Why the native module cannot be loaded by this Node, or undefined when it can. */
-export function nativeModuleProblem() {
+function nativeModuleProblem() {
   const probe = spawnSync(
     process.execPath,
     ['-e', `new (require('${nativeModule}'))(':memory:').close()`],
@@ -104,11 +104,9 @@ export function nativeModuleProblem() {
   );
   if (probe.status === 0) return undefined;
   const output = `${probe.stderr}${probe.stdout}`;
-  return (
-    /NODE_MODULE_VERSION \d+[^\n]*NODE_MODULE_VERSION \d+/.exec(output)?.[0] ??
-    output.split('\n').find((line) => /Error/.test(line)) ??
-    `exit code ${probe.status}`
-  );
+  const abi = /NODE_MODULE_VERSION (\d+)[\s\S]*?NODE_MODULE_VERSION (\d+)/.exec(output);
+  if (abi) return `it was built for NODE_MODULE_VERSION ${abi[1]}, this Node needs ${abi[2]}`;
+  return output.split('\n').find((line) => /Error/.test(line)) ?? `exit code ${probe.status}`;
 }
 
 function installIsStale() {
@@ -128,10 +126,8 @@ export async function ensureDependencies() {
   }
   const problem = nativeModuleProblem();
   if (!problem) return;
-  console.log(`${nativeModule} does not load under Node ${process.version}: ${problem}`);
-  console.log(
-    `Rebuilding ${nativeModule} for Node ${process.version} (NODE_MODULE_VERSION ${process.versions.modules}) ...`,
-  );
+  console.log(`${nativeModule} does not load under Node ${process.version}: ${problem}.`);
+  console.log(`Rebuilding ${nativeModule} for this Node (from source: 1 to 2 minutes) ...`);
   await runNpm(['rebuild', nativeModule], buildEnv());
   const still = nativeModuleProblem();
   if (still) throw new Error(`${nativeModule} still does not load after the rebuild: ${still}`);
