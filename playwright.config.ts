@@ -43,7 +43,6 @@ export default defineConfig({
   globalSetup: './e2e/support/standInReady.ts',
   webServer: {
     command: 'npx tsx server/main.ts',
-    reuseExistingServer: false,
     stdout: 'ignore',
     env: {
       PORT: String(port),

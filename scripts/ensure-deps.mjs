@@ -73,7 +73,7 @@ function buildEnv() {
 function installStage() {
   const build = `node_modules/${nativeModule}/build`;
   if (existsSync(build) && !existsSync(`${build}/Release/better_sqlite3.node`))
-    return `compiling ${nativeModule} from source, about 1 to 2 minutes`;
+    return `compiling ${nativeModule} from source`;
   return 'fetching and unpacking packages';
 }
 
