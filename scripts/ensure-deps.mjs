@@ -127,7 +127,7 @@ export async function ensureDependencies() {
   const problem = nativeModuleProblem();
   if (!problem) return;
   console.log(`${nativeModule} does not load under Node ${process.version}: ${problem}.`);
-  console.log(`Rebuilding ${nativeModule} for this Node (from source: 1 to 2 minutes) ...`);
+  console.log(`Rebuilding ${nativeModule} for this Node (compiling it takes 1 to 2 minutes) ...`);
   await runNpm(['rebuild', nativeModule], buildEnv());
   const still = nativeModuleProblem();
   if (still) throw new Error(`${nativeModule} still does not load after the rebuild: ${still}`);
