@@ -3,10 +3,20 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './e2e/support/chromium';
+import { freePort } from './scripts/e2eServer';
 
-const port = Number(process.env.TOVELIN_E2E_PORT ?? 8790);
 // Workers inherit the main process's environment, so all of them agree on
-// the one fresh data folder that the stand-in seeds for this run.
+// the one fresh data folder that the stand-in seeds for this run, and on
+// its port: the configured one, or a free one when that is taken.
+if (!process.env.TOVELIN_E2E_CHOSEN_PORT) {
+  const preferred = Number(process.env.TOVELIN_E2E_PORT ?? 8790);
+  const chosen = freePort(preferred);
+  if (chosen !== preferred) {
+    console.log(`e2e: port ${preferred} is taken; this run's stand-in listens on ${chosen}.`);
+  }
+  process.env.TOVELIN_E2E_CHOSEN_PORT = String(chosen);
+}
+const port = Number(process.env.TOVELIN_E2E_CHOSEN_PORT);
 process.env.TOVELIN_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'tovelin-e2e-'));
 
 export default defineConfig({
@@ -30,10 +40,12 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
+  // Waits for the stand-in itself: Playwright's own wait first asks whether
+  // the address is in use and, against a listener that never answers, waits
+  // for ever.
+  globalSetup: './e2e/support/standInReady.ts',
   webServer: {
     command: 'npx tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
     stdout: 'ignore',
     env: {
       PORT: String(port),

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { rendererAliases } from './vite.config';
+import { rendererAliases } from './vite.config.ts';
 
 // The tests draw with the renderer the app ships with. The aliases reach only
 // what Vitest bundles itself, so the libraries that draw through React are

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { expectLoggedOutHeader } from './support/account';
 import {
   expectAppEnded,
   frameBar,
@@ -56,5 +57,40 @@ test.describe('privacy consent', () => {
     await expect(page.getByRole('heading', { name: '隐私协议' })).toHaveCount(0);
     await expect(dialog(page)).toBeVisible();
     expect(await storedPreferences(page)).toEqual({});
+  });
+});
+
+test.describe('withdrawing the consent', () => {
+  const confirmation = (page: Page) => page.getByRole('alertdialog', { name: '撤回同意' });
+
+  test('under the privacy policy of 我的, after asking, clears the account and ends the app; the next start asks again', async ({
+    page,
+  }) => {
+    await openApp(page, { account: { name: '小红', phone: '13800138000' } });
+    await selectTab(page, '我的');
+    await page.getByRole('button', { name: '隐私政策' }).click();
+    await expect(page.getByRole('heading', { name: '隐私协议' })).toBeVisible();
+    const withdraw = page.getByRole('button', { name: '撤回同意' });
+    await withdraw.scrollIntoViewIfNeeded();
+
+    await withdraw.click();
+    await confirmation(page).getByRole('button', { name: '取消' }).click();
+    await expect(confirmation(page)).toHaveCount(0);
+    await withdraw.click();
+    await pressBack(page);
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '隐私协议' })).toBeVisible();
+    expect(await storedPreferences(page)).toEqual({ key: 1, name: '小红', phone: '13800138000' });
+
+    await withdraw.click();
+    await confirmation(page).getByRole('button', { name: '撤回并退出' }).click();
+    await expectAppEnded(page);
+    expect(await storedPreferences(page)).toEqual({});
+
+    await page.reload();
+    await expect(dialog(page)).toBeVisible();
+    await pressBack(page);
+    await selectTab(page, '我的');
+    await expectLoggedOutHeader(page);
   });
 });

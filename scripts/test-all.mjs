@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDependencies } from './ensure-deps.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 rmSync('.tmp/reports', { recursive: true, force: true });
 
 const checks = [

@@ -1,10 +1,13 @@
 // Checks the generated Android project without Gradle: what the manifest
-// declares, what the Capacitor config switches on, and that every plugin the
-// web code depends on is built into the app.
+// declares, what the Capacitor config switches on, that every plugin the web
+// code depends on is built into the app, and what a release needs.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { declaredAppVersion, versionCode } from './appVersion';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -49,6 +52,7 @@ function permissionsOf(manifest: XmlNode | undefined): Map<string, string | unde
 }
 
 const packageJson = JSON.parse(read('package.json')) as {
+  version: string;
   dependencies: Record<string, string>;
   devDependencies: Record<string, string>;
 };
@@ -148,7 +152,7 @@ describe('Android project', () => {
     expect(extra).toEqual([]);
   });
 
-  it('has an adaptive launcher icon and a splash for every density', () => {
+  it('has an adaptive launcher icon, with a layer for themed icons, and a splash for every density', () => {
     for (const name of ['ic_launcher', 'ic_launcher_round']) {
       const icon = children(parseXml(read(`${res}/mipmap-anydpi-v26/${name}.xml`)), 'adaptive-icon');
       expect(attribute(children(icon, 'background')[0], 'android:drawable')).toBe(
@@ -156,6 +160,9 @@ describe('Android project', () => {
       );
       expect(attribute(children(icon, 'foreground')[0], 'android:drawable')).toBe(
         '@mipmap/ic_launcher_foreground',
+      );
+      expect(attribute(children(icon, 'monochrome')[0], 'android:drawable')).toBe(
+        '@mipmap/ic_launcher_monochrome',
       );
     }
     const sizeOf = (file: string) => {
@@ -171,14 +178,83 @@ describe('Android project', () => {
     ] as const) {
       expect(sizeOf(`mipmap-${density}/ic_launcher.png`)).toEqual([48 * scale, 48 * scale]);
       expect(sizeOf(`mipmap-${density}/ic_launcher_round.png`)).toEqual([48 * scale, 48 * scale]);
-      expect(sizeOf(`mipmap-${density}/ic_launcher_foreground.png`)).toEqual([
-        108 * scale,
-        108 * scale,
-      ]);
+      for (const layer of ['foreground', 'monochrome']) {
+        expect(sizeOf(`mipmap-${density}/ic_launcher_${layer}.png`)).toEqual([
+          108 * scale,
+          108 * scale,
+        ]);
+      }
       const [width, height] = sizeOf(`drawable-port-${density}/splash.png`);
       expect(sizeOf(`drawable-land-${density}/splash.png`)).toEqual([height, width]);
     }
     const styles = read(`${res}/values/styles.xml`);
     expect(styles).toContain('<item name="windowSplashScreenBackground">@color/launch_background</item>');
+  });
+
+  it('is versioned as package.json says', () => {
+    expect(declaredAppVersion(read('android/app/build.gradle'))).toEqual({
+      code: versionCode(packageJson.version),
+      name: packageJson.version,
+    });
+  });
+
+  it('keeps the account store out of cloud backups and device transfers', () => {
+    const application = children(appManifest, 'application')[0];
+    expect(attribute(application, 'android:allowBackup')).toBe('false');
+    const rulesName = attribute(application, 'android:dataExtractionRules')?.replace('@xml/', '');
+    const rules = children(parseXml(read(`${res}/xml/${rulesName}.xml`)), 'data-extraction-rules');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = children(rules, kind);
+      expect(children(section, 'include'), kind).toEqual([]);
+      const excluded = children(section, 'exclude').map(
+        (rule) => `${attribute(rule, 'domain')}:${attribute(rule, 'path')}`,
+      );
+      // Capacitor's preferences, the account store, are shared preferences.
+      expect(excluded, kind).toEqual(expect.arrayContaining(['root:.', 'sharedpref:.']));
+    }
+  });
+
+  it('tints a single-colour themed icon that stays inside the launcher mask', async () => {
+    const scale = 4;
+    const file = path.join(root, res, 'mipmap-xxxhdpi/ic_launcher_monochrome.png');
+    const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const colours = new Set<string>();
+    let drawn = 0;
+    let outside = 0;
+    const centre = (108 * scale) / 2;
+    for (let y = 0; y < info.height; y++) {
+      for (let x = 0; x < info.width; x++) {
+        const at = (y * info.width + x) * 4;
+        if ((data[at + 3] ?? 0) === 0) continue;
+        drawn++;
+        colours.add(`${data[at]},${data[at + 1]},${data[at + 2]}`);
+        if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > 33 * scale) outside++;
+      }
+    }
+    expect(drawn).toBeGreaterThan(info.width * info.height * 0.05);
+    expect([...colours]).toEqual(['255,255,255']);
+    expect(outside).toBe(0);
+  });
+
+  it('signs a release only with a keystore named outside the repository', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain("rootProject.file('keystore.properties')");
+    for (const [key, variable] of [
+      ['storeFile', 'TOVELIN_KEYSTORE_FILE'],
+      ['storePassword', 'TOVELIN_KEYSTORE_PASSWORD'],
+      ['keyAlias', 'TOVELIN_KEY_ALIAS'],
+      ['keyPassword', 'TOVELIN_KEY_PASSWORD'],
+    ]) {
+      expect(gradle).toContain(`signingSetting('${key}', '${variable}')`);
+    }
+    expect(gradle).toMatch(/release \{\s*if \(releaseStoreFile\) \{\s*signingConfig signingConfigs\.release/);
+    // No secret written into the build file itself.
+    expect(gradle).not.toMatch(/(storePassword|keyPassword|keyAlias)\s+['"]/);
+    const git = (...args: string[]) =>
+      execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+    for (const secret of ['android/keystore.properties', 'android/release.jks', 'android/app/upload.keystore']) {
+      expect(git('check-ignore', '--no-index', secret), secret).toBe(secret);
+    }
+    expect(git('ls-files', 'android').split('\n').filter((file) => /keystore|\.jks$/.test(file))).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // Brings android/ up to date with a fresh web build and the current plugins.
 import { execSync } from 'node:child_process';
-import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { withAppVersion } from './appVersion';
 import { cleartextHosts, networkSecurityConfig } from './cleartextHosts';
 
 // The Capacitor CLI needs Node 22; npx fetches that Node for this one command.
@@ -19,6 +20,10 @@ writeFileSync(
   networkSecurityConfig(hosts),
 );
 console.log(`plain HTTP allowed for: ${hosts.join(', ') || 'no host'}`);
+const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+const appGradle = 'android/app/build.gradle';
+writeFileSync(appGradle, withAppVersion(readFileSync(appGradle, 'utf8'), version));
+console.log(`app version ${version}`);
 execSync(`${capacitorCli} sync android`, { stdio: 'inherit' });
 
 // The compressed copies and the recorded addresses serve only the stand-in's

@@ -17,6 +17,29 @@ const emblem = `
   <path d="M68 61.5 V67.5 L72 70" fill="none" stroke="#fff" stroke-width="1.8"
     stroke-linecap="round" stroke-linejoin="round"/>`;
 
+// The same emblem as one shape for themed icons (Android 13+), which keep only
+// its alpha and tint it: the tile is left out, the clock stands apart from the
+// case by a gap and the seam and the hands are cut out of them.
+const monochromeEmblem = `
+  <defs>
+    <mask id="case">
+      <rect width="108" height="108" fill="#fff"/>
+      <path d="M37 56.5 H71" stroke="#000" stroke-width="2"/>
+      <circle cx="68" cy="67" r="11.5" fill="#000"/>
+    </mask>
+    <mask id="clock">
+      <rect width="108" height="108" fill="#fff"/>
+      <path d="M68 61.5 V67.5 L72 70" fill="none" stroke="#000" stroke-width="2"
+        stroke-linecap="round" stroke-linejoin="round"/>
+    </mask>
+  </defs>
+  <g mask="url(#case)">
+    <path d="M48 47 v-4 a3 3 0 0 1 3 -3 h6 a3 3 0 0 1 3 3 v4" fill="none"
+      stroke="#fff" stroke-width="3" stroke-linecap="round"/>
+    <rect x="37" y="47" width="34" height="24" rx="5" fill="#fff"/>
+  </g>
+  <circle cx="68" cy="67" r="9" fill="#fff" mask="url(#clock)"/>`;
+
 // Launcher density buckets and their pixels per dp.
 const densities = [
   ['mdpi', 1],
@@ -26,7 +49,10 @@ const densities = [
   ['xxxhdpi', 4],
 ] as const;
 
-/** The adaptive foreground, and the square and round icons of launchers before Android 8. */
+/**
+ * The adaptive foreground and monochrome layers, and the square and round
+ * icons of launchers before Android 8.
+ */
 export function androidIcons(): Picture[] {
   return densities.flatMap(([density, scale]) => {
     const dir = `${res}/mipmap-${density}`;
@@ -38,6 +64,13 @@ export function androidIcons(): Picture[] {
         width: adaptive,
         height: adaptive,
         svg: svg(adaptive, adaptive, emblem, '0 0 108 108'),
+      },
+      {
+        file: `${dir}/ic_launcher_monochrome.png`,
+        width: adaptive,
+        height: adaptive,
+        svg: svg(adaptive, adaptive, monochromeEmblem, '0 0 108 108'),
+        mono: [255, 255, 255],
       },
       {
         file: `${dir}/ic_launcher.png`,

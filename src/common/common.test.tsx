@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { shortToastMs, ToastHost } from '../platform/toast';
 import { AssetIcon } from './AssetIcon';
 import { copyToClipboard } from './copyToClipboard';
@@ -67,8 +67,11 @@ describe('copyToClipboard', () => {
   it('copies a text and tells whether it reached the clipboard', async () => {
     expect(await copyToClipboard('2853361077')).toBe(true);
     expect(clipboardWrite).toHaveBeenCalledWith('2853361077');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    onTestFinished(() => log.mockRestore());
     clipboardWrite.mockRejectedValueOnce(new Error('no clipboard on this origin'));
     expect(await copyToClipboard('2853361077')).toBe(false);
+    expect(log).toHaveBeenCalledWith('clipboard failed:', 'Error: no clipboard on this origin');
   });
 });
 

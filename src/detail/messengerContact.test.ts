@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LaunchSwitches } from '../app/launchSwitches';
 import { copyToClipboard } from '../common/copyToClipboard';
 import { Toasts } from '../common/Toasts';
@@ -102,6 +102,8 @@ describe('openMessengerContact', () => {
     const unhandled: unknown[] = [];
     const record = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', record);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    onTestFinished(() => log.mockRestore());
     launcher.fails = true;
     try {
       await openMessengerContact('2', 'id');
@@ -111,6 +113,7 @@ describe('openMessengerContact', () => {
     }
     expect(unhandled).toEqual([]);
     expect(effects().toasts).toEqual(['复制微信成功请前往添加']);
+    expect(log).toHaveBeenCalledWith('launch failed:', 'Error: no app');
   });
 });
 

@@ -1,5 +1,6 @@
 import { TitleBar } from '../common/PageBar';
 import { companyInfo } from './companyInfo';
+import { ConsentWithdrawal } from './ConsentWithdrawal';
 import { privacyPolicyText } from './privacyPolicyText';
 import './PrivacyPolicyPage.css';
 
@@ -16,6 +17,7 @@ export function PrivacyPolicyPage() {
       <div className="privacy-page__scroll">
         <p className="privacy-page__block">{company}</p>
         <p className="privacy-page__block">{privacyPolicyText}</p>
+        <ConsentWithdrawal />
       </div>
     </div>
   );

@@ -108,6 +108,19 @@ describe('AccountStore', () => {
     expect(disk.persisted.size).toBe(0);
   });
 
+  it('withdraws the consent with the account, settling only once the disk has let go of both', async () => {
+    const disk = slowBackend({ name: '小林', phone: '138', key: 1 });
+    const store = await AccountStore.open(disk.backend);
+    let settled = false;
+    const withdrawn = store.withdrawConsent().then(() => (settled = true));
+    expect([store.isLoggedIn(), store.consentGiven()]).toEqual([false, false]);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    disk.flush();
+    await withdrawn;
+    expect(disk.persisted.size).toBe(0);
+  });
+
   it('keeps values across a restart', async () => {
     const disk = slowBackend();
     const first = await AccountStore.open(disk.backend);

@@ -59,6 +59,18 @@ export class AccountStore {
     this.persist(this.backend.clear());
   }
 
+  /**
+   * Takes the privacy consent back: the consent and the account go, as with
+   * a logout. Resolves once the platform store has let go of them too, so
+   * that the app can end right after without leaving them on the disk.
+   */
+  withdrawConsent(): Promise<void> {
+    this.entries.clear();
+    return this.backend
+      .clear()
+      .catch((error: unknown) => logLine('preferences write failed:', String(error)));
+  }
+
   private text(key: string): string | undefined {
     const value = this.entries.get(key);
     return typeof value === 'string' ? value : undefined;

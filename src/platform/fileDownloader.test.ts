@@ -56,7 +56,7 @@ afterEach(() => {
 describe('fileDownloader in a browser', () => {
   const { enqueued, running, complete, failed } = DownloadStatus;
 
-  it.each<[string, () => Response, Array<[string, number, number]>]>([
+  it.each<[string, () => Response, Array<[string, number, number]>, string[]]>([
     [
       'reports a rising percentage against the length, then completion',
       () => new Response(body([250, 250, 0, 500]), { headers: { 'Content-Length': '1000' } }),
@@ -67,6 +67,7 @@ describe('fileDownloader in a browser', () => {
         ['task', running, 100],
         ['task', complete, 100],
       ],
+      [],
     ],
     [
       'reports only at the end without a length',
@@ -75,6 +76,7 @@ describe('fileDownloader in a browser', () => {
         ['task', enqueued, 0],
         ['task', complete, 100],
       ],
+      [],
     ],
     [
       'stops at the last percentage when the connection fails',
@@ -84,6 +86,7 @@ describe('fileDownloader in a browser', () => {
         ['task', running, 30],
         ['task', failed, 30],
       ],
+      ['download failed: TypeError: network error'],
     ],
     [
       'fails at the last percentage when the body ends short of its length',
@@ -101,10 +104,13 @@ describe('fileDownloader in a browser', () => {
         ['task', enqueued, 0],
         ['task', failed, 0],
       ],
+      ['download failed: HTTP 404'],
     ],
-  ])('%s', async (_case, response, expected) => {
+  ])('%s', async (_case, response, expected, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     serve(response);
     expect(await reports()).toEqual(expected);
+    expect(log.mock.calls).toEqual(logged.map((line) => [line]));
   });
 
   const refusedRead = () => Promise.reject(new TypeError('Failed to fetch'));
@@ -159,12 +165,14 @@ describe('fileDownloader in a browser', () => {
   it.each(['ftp://127.0.0.1/a.apk', 'file:///sdcard/a.apk', 'javascript:alert(1)', '/a.apk'])(
     'refuses %s without fetching it',
     async (url) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const fetch = serve(() => new Response('x'));
       const callback = vi.fn();
       fileDownloader.registerCallback(callback);
       expect(await fileDownloader.enqueue({ ...request, url })).toBeUndefined();
       expect(fetch).not.toHaveBeenCalled();
       expect(callback).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith('download refused: not an http or https address');
     },
   );
 

@@ -1,5 +1,5 @@
 import type { ProgressStatus } from '@capacitor/file-transfer';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DownloadStatus, registerDownloadCallback, type DownloadRequest } from './downloadTask';
 import { enqueueNativeDownload, listenToNativeProgress } from './fileDownloaderNative';
 
@@ -106,6 +106,7 @@ describe('fileDownloader over the file-transfer plugin', () => {
   ])('%s', async (_case, finish, fileSize, expected, why) => {
     plugin.fileSize = fileSize;
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    onTestFinished(() => log.mockRestore());
     await listenToNativeProgress();
     const seen: number[][] = [];
     registerDownloadCallback((_id, status, percent) => seen.push([status, percent]));
@@ -128,6 +129,5 @@ describe('fileDownloader over the file-transfer plugin', () => {
     progress(2000);
     expect(seen).toEqual(expected);
     expect(log.mock.calls.map((call) => call.join(' '))).toEqual(why ? [why] : []);
-    log.mockRestore();
   });
 });

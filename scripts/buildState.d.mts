@@ -1,0 +1,5 @@
+export function staleBuildReason(options?: {
+  root?: string;
+  distDir?: string;
+  env?: Readonly<Record<string, string | undefined>>;
+}): string | undefined;

@@ -1,0 +1,63 @@
+import { spawnSync } from 'node:child_process';
+
+// Run in a child process because Playwright reads its config synchronously.
+const probe = `
+const net = require('node:net');
+const listen = (port) => new Promise((done, fail) => {
+  const server = net.createServer();
+  server.once('error', fail);
+  server.listen(port, '127.0.0.1', () => {
+    const { port: bound } = server.address();
+    server.close(() => done(bound));
+  });
+});
+listen(Number(process.argv[1])).catch(() => listen(0)).then((port) => console.log(port));
+`;
+
+/**
+ * `preferred` when nothing listens on it at 127.0.0.1, otherwise a port the
+ * system has free. Whatever holds a taken port is left alone: it may be a
+ * developer's own stand-in, or something that never answers at all.
+ */
+export function freePort(preferred: number): number {
+  const run = spawnSync(process.execPath, ['-e', probe, String(preferred)], { encoding: 'utf8' });
+  const port = Number(run.stdout.trim());
+  if (run.status !== 0 || !Number.isInteger(port) || port <= 0) {
+    throw new Error(`no free port on 127.0.0.1: ${run.stderr.trim()}`);
+  }
+  return port;
+}
+
+function describeFailure(error: unknown, waitedMs: number): string {
+  if (error instanceof Error && error.name === 'TimeoutError')
+    return `the last request was taken but not answered within ${waitedMs} ms`;
+  if (error instanceof Error && error.cause instanceof Error) return error.cause.message;
+  return String(error);
+}
+
+/**
+ * Resolves once `url` answers with any status. Gives up after `timeoutMs`
+ * with a message naming the address, instead of waiting without end on a
+ * server that accepts connections but never answers.
+ */
+export async function waitForAnswer(
+  url: string,
+  { timeoutMs = 30_000, requestTimeoutMs = 2_000 } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = 'no answer';
+  while (Date.now() < deadline) {
+    const left = Math.max(1, Math.min(requestTimeoutMs, deadline - Date.now()));
+    try {
+      const answer = await fetch(url, { signal: AbortSignal.timeout(left) });
+      await answer.body?.cancel();
+      return;
+    } catch (error) {
+      last = describeFailure(error, left);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error(
+    `The stand-in at ${url} did not answer within ${Math.round(timeoutMs / 1000)} s: ${last}.`,
+  );
+}
