@@ -17,6 +17,11 @@ if (!process.env.TOVELIN_E2E_CHOSEN_PORT) {
   process.env.TOVELIN_E2E_CHOSEN_PORT = String(chosen);
 }
 const port = Number(process.env.TOVELIN_E2E_CHOSEN_PORT);
+// The static host that the redeploy test serves builds from: a page of
+// another origin, which the stand-in lets read its answers, as an operator
+// deploying the app apart from its services would set it up.
+process.env.TOVELIN_E2E_SITE_PORT ??= String(freePort(port + 1));
+const siteOrigin = `http://127.0.0.1:${process.env.TOVELIN_E2E_SITE_PORT}`;
 process.env.TOVELIN_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'tovelin-e2e-'));
 
 export default defineConfig({
@@ -53,6 +58,7 @@ export default defineConfig({
       TOVELIN_DATA_DIR: process.env.TOVELIN_E2E_DATA,
       TOVELIN_DIST_DIR: process.env.TOVELIN_DIST_DIR ?? 'dist',
       TOVELIN_LOG_FILE: join(process.env.TOVELIN_E2E_DATA, 'server.log'),
+      TOVELIN_ALLOWED_ORIGINS: siteOrigin,
       // Slow enough for the update page's percentage to be seen climbing.
       TOVELIN_DOWNLOAD_RATE: String(1024 * 1024),
     },

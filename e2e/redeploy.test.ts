@@ -7,7 +7,7 @@ import { buildApp, scriptsOf, serveStaticSite } from './support/staticSite';
 // The app's own service worker is what this is about.
 test.use({ serviceWorkers: 'allow' });
 
-const standIn = `http://127.0.0.1:${process.env.TOVELIN_E2E_PORT ?? 8790}`;
+const standIn = `http://127.0.0.1:${process.env.TOVELIN_E2E_CHOSEN_PORT}`;
 
 /** A deployment on a static host of its own, with the stand-in's services at their own origin. */
 const deployment = (companyName: string) => ({

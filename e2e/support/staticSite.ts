@@ -68,7 +68,9 @@ export async function serveStaticSite(first: string): Promise<StaticSite> {
       () => response.writeHead(404, { 'Content-Type': types['.html'] }).end('<h1>404</h1>'),
     );
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // The one origin the stand-in lets read its answers in these tests.
+  const sitePort = Number(process.env.TOVELIN_E2E_SITE_PORT);
+  await new Promise<void>((resolve) => server.listen(sitePort, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,

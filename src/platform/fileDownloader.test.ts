@@ -96,6 +96,7 @@ describe('fileDownloader in a browser', () => {
         ['task', running, 30],
         ['task', failed, 30],
       ],
+      ['download failed: received 300 of 1000 bytes'],
     ],
     [
       'fails at 0% on an error status',
