@@ -26,7 +26,7 @@ export function ConsentWithdrawal() {
       </p>
       <button
         type="button"
-        className="consent-withdrawal__button"
+        className="consent-withdrawal__button ion-activatable"
         disabled={store === undefined}
         onClick={() => setAsking(true)}
       >
