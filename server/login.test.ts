@@ -210,6 +210,18 @@ describe('client keys', () => {
   });
 });
 
+/** A derivation that records which password it started on and finishes only when released. */
+function heldHashes() {
+  const started: string[] = [];
+  const finishers: (() => void)[] = [];
+  const held: Derive = async (password, salt) => {
+    started.push(password);
+    await new Promise<void>((resolve) => finishers.push(resolve));
+    return quickDerive(password, salt);
+  };
+  return { started, finishers, held };
+}
+
 describe('password work', () => {
   it.each([
     ['the right password', demoAccount.phone, demoAccount.password, '登陆成功'],
@@ -243,13 +255,7 @@ describe('password work', () => {
   });
 
   it('refuses a hash past its queue at once, and runs waiting checks before creations', async () => {
-    const started: string[] = [];
-    const finishers: (() => void)[] = [];
-    const held: Derive = async (password, salt) => {
-      started.push(password);
-      await new Promise<void>((resolve) => finishers.push(resolve));
-      return quickDerive(password, salt);
-    };
+    const { started, finishers, held } = heldHashes();
     const hasher = createPasswordHasher(held, 1, { check: 2, create: 1 });
     const outcomeOf = (work: Promise<unknown>) =>
       work.then(
@@ -275,13 +281,7 @@ describe('password work', () => {
   });
 
   it('leaves a thread to logins however many registrations wait', async () => {
-    const started: string[] = [];
-    const finishers: (() => void)[] = [];
-    const held: Derive = async (password, salt) => {
-      started.push(password);
-      await new Promise<void>((resolve) => finishers.push(resolve));
-      return quickDerive(password, salt);
-    };
+    const { started, finishers, held } = heldHashes();
     const hasher = createPasswordHasher(held, 3, { check: 4, create: 4 });
     const work: Promise<unknown>[] = ['create 1', 'create 2', 'create 3'].map((name) =>
       hasher.hash(name),
