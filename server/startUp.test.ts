@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -12,7 +12,28 @@ chmodSync(root, 0o755);
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 // Permissions do not hold root back: as root, the server runs as nobody.
-const otherUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+const asRoot = process.getuid?.() === 0;
+const otherUser = asRoot ? { uid: 65534, gid: 65534 } : {};
+
+/**
+ * Nobody has to reach the code to run it, and a checkout may sit in a private
+ * folder (a temporary clone does); those folders let others pass for this
+ * file's runs and get their own mode back afterwards.
+ */
+function letOthersReachTheCode(): () => void {
+  const closed: { dir: string; mode: number }[] = [];
+  for (let dir = path.resolve('.'); ; dir = path.dirname(dir)) {
+    const mode = statSync(dir).mode & 0o7777;
+    if ((mode & 0o001) === 0) closed.push({ dir, mode });
+    if (path.dirname(dir) === dir) break;
+  }
+  for (const { dir, mode } of closed) chmodSync(dir, mode | 0o001);
+  return () => {
+    for (const { dir, mode } of closed) chmodSync(dir, mode);
+  };
+}
+const restoreModes = asRoot ? letOthersReachTheCode() : () => {};
+afterAll(restoreModes);
 
 interface Run {
   code: number | null;
