@@ -1,18 +1,20 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { assetImage } from '../common/assets';
 import { logLine } from '../net/log';
 import { launchConfigRequest } from '../net/requests';
-import { navigation } from '../platform/navigation';
 import { useStatusBarIcons } from '../platform/pageStatusBar';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { decideLaunch } from './launchDecision';
 import { LaunchSwitches } from './launchSwitches';
+import { pageRegistry } from './pageRegistry';
+import { appShell } from './shellLoader';
 import './LaunchPage.css';
 
 /** The wait after the launch answer, so the picture is seen for at least this long. */
 export const launchHoldMs = 1000;
 
-async function runLaunchCheck(): Promise<void> {
+/** Asks for the launch answer and replaces the picture with the page it leads to; `onLeft` once that page is in. */
+async function runLaunchCheck(onLeft: () => void): Promise<void> {
   const answer = await launchConfigRequest();
   logLine(answer === undefined ? 'launch answer: none' : JSON.stringify(answer));
   const decision = decideLaunch(answer);
@@ -21,7 +23,9 @@ async function runLaunchCheck(): Promise<void> {
   LaunchSwitches.useQqChatLink = decision.useQqChatLink;
   const route = decision.route;
   if (route.to === 'update') {
-    void navigation.setRoot('UpdatePage', { url: route.url }, { dialog: true });
+    const { navigation } = await appShell();
+    await navigation.setRoot('UpdatePage', { url: route.url }, { dialog: true });
+    onLeft();
     return;
   }
   // The hold starts first; the frame's code, a chunk of its own so that the
@@ -30,16 +34,25 @@ async function runLaunchCheck(): Promise<void> {
   // It only loads code: every request the frame makes starts when the frame
   // is created. A fetch that failed is the navigator's to try again and,
   // failing, to show in the frame's place with its retry.
+  // Fetched at once, beside the page stack's own code rather than after it.
   const hold = new Promise((done) => setTimeout(done, launchHoldMs));
-  const frame = navigation.preload('MainTabsPage');
-  void Promise.all([frame, hold]).then(
-    () => void navigation.setRoot('MainTabsPage', {}, { dialog: true }),
-  );
+  const frame = pageRegistry.MainTabsPage().catch(() => undefined);
+  const { navigation } = await appShell();
+  await Promise.all([frame, hold]);
+  await navigation.setRoot('MainTabsPage', {}, { dialog: true });
+  onLeft();
 }
 
-export function LaunchPage() {
+/** The launch picture, shown from the first frame until the page the launch check leads to is in. */
+export function LaunchPage({ onLeft }: { onLeft: () => void }) {
   useStatusBarIcons('light');
-  useEffect(() => void runLaunchCheck(), []);
+  const left = useRef(onLeft);
+  useEffect(() => {
+    left.current = onLeft;
+  });
+  // Once, as the picture is put on screen rather than after it is painted:
+  // the hold starts at the answer, so everything after waits for the request.
+  useLayoutEffect(() => void runLaunchCheck(() => left.current()), []);
   // The system splash gives way once the picture can be drawn, or when this
   // page leaves before it could.
   useEffect(() => hideSplashScreen, []);

@@ -1,6 +1,7 @@
 import admitted from '@material-design-icons/svg/filled/how_to_reg.svg?raw';
 import back from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import location from '@material-design-icons/svg/filled/location_on.svg?raw';
+import locationFile from '@material-design-icons/svg/filled/location_on.svg?url&no-inline';
 import logout from '@material-design-icons/svg/filled/logout.svg?raw';
 import notifications from '@material-design-icons/svg/filled/notifications.svg?raw';
 import reply from '@material-design-icons/svg/filled/reply.svg?raw';
@@ -16,22 +17,37 @@ export type IconName = keyof typeof sources;
 
 interface Glyph {
   viewBox: string;
-  body: string;
+  paths: ReadonlyArray<{ d: string; fillRule?: 'evenodd' | 'nonzero' }>;
 }
 
-/** The drawing inside a source file's outer svg element, and its view box. */
+const attribute = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+
+/**
+ * The paths of a source file and its view box. Drawn as elements rather
+ * than set as markup: a list row draws an icon each time it comes into
+ * view, and parsing markup each time made that the costliest part of a row.
+ */
 function glyphOf(source: string): Glyph {
   const open = /^\s*<svg\b[^>]*>/.exec(source);
-  const viewBox = open && /\bviewBox="([^"]*)"/.exec(open[0]);
-  return {
-    viewBox: viewBox?.[1] ?? '0 0 24 24',
-    body: source.slice(open?.[0].length ?? 0).replace(/<\/svg>\s*$/, ''),
-  };
+  const paths = [...source.matchAll(/<path\b[^>]*>/g)].map(([tag]): Glyph['paths'][number] => {
+    const rule = attribute(tag, 'fill-rule');
+    return {
+      d: attribute(tag, 'd') ?? '',
+      fillRule: rule === 'evenodd' || rule === 'nonzero' ? rule : undefined,
+    };
+  });
+  return { viewBox: (open && attribute(open[0], 'viewBox')) ?? '0 0 24 24', paths };
 }
 
 const glyphs = Object.fromEntries(
   Object.entries(sources).map(([name, source]) => [name, glyphOf(source)]),
 ) as Record<IconName, Glyph>;
+
+// The icons also drawn as masks, as files of their own: the pages' security
+// policy takes pictures from the app's origin only, not from data addresses.
+const maskFiles = { location: locationFile };
+
+export type MaskedIconName = keyof typeof maskFiles;
 
 interface Props {
   name: IconName;
@@ -54,7 +70,41 @@ export function MaterialIcon({ name, size, color, mirrorInRtl }: Props) {
       aria-hidden="true"
       focusable="false"
       data-icon={name}
-      dangerouslySetInnerHTML={{ __html: glyph.body }}
+    >
+      {glyph.paths.map((path, index) => (
+        <path key={index} d={path.d} fillRule={path.fillRule} />
+      ))}
+    </svg>
+  );
+}
+
+/**
+ * The same glyph as one element painted through a mask, for a place that
+ * draws it over and over (a list row, each time it comes into view): a copy
+ * costs one plain element instead of a drawing to lay out and paint.
+ */
+export function MaskedMaterialIcon({
+  name,
+  size,
+  color,
+}: {
+  name: MaskedIconName;
+  size: number;
+  color?: string;
+}) {
+  const mask = `url("${maskFiles[name]}")`;
+  return (
+    <span
+      className="material-icon material-icon--masked"
+      style={{
+        width: size,
+        height: size,
+        backgroundColor: color ?? 'currentColor',
+        maskImage: mask,
+        WebkitMaskImage: mask,
+      }}
+      aria-hidden="true"
+      data-icon={name}
     />
   );
 }

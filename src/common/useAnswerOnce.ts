@@ -18,12 +18,13 @@ export function useStillMounted(): () => boolean {
  */
 export function useAnswerOnce<T>(load: () => Promise<T>): T | undefined {
   const [answer, setAnswer] = useState<T>();
-  const first = useRef(load);
-  // Asked as the page is put on screen, not after it has been painted, so
-  // the request is out while the page is still being laid out.
+  // Asked as the page is created, before the rest of it is drawn, so the
+  // request is out while the page is still being built. The renderer draws
+  // every page it starts, so no request goes out for a page never shown.
+  const [asked] = useState(load);
   useLayoutEffect(() => {
     let live = true;
-    first.current().then(
+    asked.then(
       (value) => {
         if (live) setAnswer(() => value);
       },
@@ -32,6 +33,6 @@ export function useAnswerOnce<T>(load: () => Promise<T>): T | undefined {
     return () => {
       live = false;
     };
-  }, []);
+  }, [asked]);
   return answer;
 }

@@ -8,7 +8,7 @@ import { Toasts } from '../common/Toasts';
 import type { JsonObject } from '../net/json';
 import { logLine } from '../net/log';
 import { categoryListCity } from './listCities';
-import { drawJobRow, overdrawPx } from './listDrawing';
+import { drawJobRow, fixedRowHeight, overdrawPx } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
 
@@ -65,6 +65,7 @@ export function CategoryJobList({ feedName }: { feedName: string }) {
         }}
         totalListHeightChanged={() => requestAnimationFrame(measure)}
         increaseViewportBy={overdrawPx}
+        fixedItemHeight={fixedRowHeight()}
       />
     </IonContent>
   );

@@ -1,7 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { assetImage } from '../common/assets';
 import { grey } from '../common/colors';
-import { MaterialIcon } from '../common/MaterialIcon';
+import { MaskedMaterialIcon } from '../common/MaterialIcon';
 import './JobRow.css';
 
 // A background rather than an image element: a row is built for every step
@@ -45,14 +45,13 @@ export function JobRowLayout({ variant, title, corner, pay, place, employer, onT
         <span className="job-row__badge">报名</span>
       </div>
       <div className="job-row__line job-row__third">
-        <MaterialIcon name="location" size={16} color={grey} />
+        <MaskedMaterialIcon name="location" size={16} color={grey} />
         <span className="job-row__place">{place}</span>
       </div>
       <div className="job-row__line job-row__fourth">
         <span className="job-row__picture" style={pictureStyle} />
         <span className="job-row__employer">{employer}</span>
       </div>
-      <div className="job-row__divider" />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components
 import { Fragment, useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { fullScreenDialogAnimation } from './pageAnimations';
+import { followTopPage } from './pageStatusBar';
 import { showLoadingOn, StackPage, type FailedPageProps, type LoadResult } from './stackPage';
 
 /**
@@ -41,8 +42,12 @@ const stack: number[] = [];
 /** The element each page on the stack is drawn in. */
 const hosts = new Map<number, HTMLElement>();
 let nextPageId = 1;
-/** The navigator's first page, which is there only to be replaced. */
-let firstRootId: number | undefined;
+/**
+ * Settles once the navigator is on screen. The launch picture, drawn before
+ * it, may ask for the first page earlier; that page waits for it.
+ */
+let navigatorShown: () => void = () => undefined;
+const navigatorOnScreen = new Promise<void>((shown) => (navigatorShown = shown));
 
 /**
  * The push or root replacement that is starting: from the tap until its
@@ -82,6 +87,7 @@ function end(attempt: Starting): void {
 }
 
 async function loadPage(name: PageName): Promise<LoadResult> {
+  await navigatorOnScreen;
   try {
     if (!setup) throw new Error('the navigator is not on screen');
     return { page: await setup.pages[name]() };
@@ -91,11 +97,9 @@ async function loadPage(name: PageName): Promise<LoadResult> {
 }
 
 function transition(options: NavigateOptions | undefined): {
-  animated?: boolean;
   animationBuilder?: AnimationBuilder;
 } {
-  // The very first page has nothing to come in over.
-  if (stack.length === 0) return { animated: false };
+  // The first page too comes in over something: the launch picture.
   return options?.dialog ? { animationBuilder: fullScreenDialogAnimation } : {};
 }
 
@@ -219,28 +223,15 @@ export const navigation = {
       if (!result || !setup) return;
       if ('error' in result) {
         const retryAsRoot = () => void navigation.setRoot(name, props, options);
-        const failed = stackEntry(setup, name, props, result, retryAsRoot);
-        // Back from the failure screen returns to the stack as it was, unless
-        // that is only the first page, which has nothing left to show.
-        if (stack.length === 1 && stack[0] === firstRootId) await replaceStack(failed, options);
-        else await pushEntry(failed, options);
+        // Back from the failure screen returns to the stack as it was; as the
+        // first page, over the launch picture, it is the only one.
+        await pushEntry(stackEntry(setup, name, props, result, retryAsRoot), options);
         return;
       }
-      const entry = stackEntry(setup, name, props, result);
-      firstRootId ??= entry.id;
-      await replaceStack(entry, options);
+      await replaceStack(stackEntry(setup, name, props, result), options);
     } finally {
       end(attempt);
     }
-  },
-
-  /**
-   * Fetches a page's code ahead of opening it, so that the push or
-   * replacement that follows draws it at once. Settles either way: a fetch
-   * that failed is tried again, and shown failing, when the page is opened.
-   */
-  async preload(name: PageName): Promise<void> {
-    await loadPage(name);
   },
 
   /** Gives up a push whose page is still loading; true when there was one. */
@@ -254,6 +245,8 @@ export const navigation = {
   depth: (): number => stack.length,
   topPageId: (): number | undefined => stack[stack.length - 1],
 };
+
+followTopPage(navigation.topPageId);
 
 type SetViews = (update: (views: ReactElement[]) => ReactElement[]) => void;
 
@@ -287,12 +280,8 @@ function portalDelegate(setViews: SetViews): FrameworkDelegate {
   };
 }
 
-interface NavigatorProps extends Setup {
-  root: PlainPageName;
-}
-
-/** Hosts the page stack, starting with a single root page. */
-export function Navigator({ root, pages, failedPage, onError }: NavigatorProps) {
+/** Hosts the page stack; its first page is the one the launch check replaces its picture with. */
+export function Navigator({ pages, failedPage, onError }: Setup) {
   const [views, setViews] = useState<ReactElement[]>([]);
   const [delegate] = useState(() => portalDelegate(setViews));
   const attach = useCallback(
@@ -303,9 +292,9 @@ export function Navigator({ root, pages, failedPage, onError }: NavigatorProps) 
       element.delegate = delegate;
       element.swipeGesture = false;
       element.animated = true;
-      void navigation.setRoot(root, {} as PageParams[typeof root]);
+      navigatorShown();
     },
-    [delegate, root, pages, failedPage, onError],
+    [delegate, pages, failedPage, onError],
   );
   return <ion-nav ref={attach}>{views}</ion-nav>;
 }
