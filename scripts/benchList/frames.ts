@@ -83,6 +83,18 @@ export async function stopFrames(page: Page, scroller: string): Promise<FrameFig
   }, scroller);
   // The first gap runs from the start call to the first frame, not frame to frame.
   const gaps = state.gaps.slice(1);
+  if (process.env.TOVELIN_BENCH_GAPS) {
+    const histogram = new Map<number, number>();
+    for (const gap of gaps)
+      histogram.set(Math.round(gap / 8.33), (histogram.get(Math.round(gap / 8.33)) ?? 0) + 1);
+    console.log(
+      'gaps (x8.33ms):',
+      [...histogram]
+        .sort((a, b) => a[0] - b[0])
+        .map(([k, v]) => `${k}:${v}`)
+        .join(' '),
+    );
+  }
   const share = (ms: number) => gaps.filter((gap) => gap > ms).length / Math.max(1, gaps.length);
   return {
     longestFrameMs: Math.max(0, ...gaps),
@@ -154,11 +166,45 @@ async function stroke(send: SendTouch, x: number, y: number, dy: number): Promis
 }
 
 /**
+ * Below this speed a new fling no longer adds to the last one (the browser's
+ * fling boost): each stroke is a fling of its own, as a hand that flings and
+ * looks gives.
+ */
+const restPxPerSecond = 300;
+
+/**
+ * Resolves once the fling in `scroller` has slowed below `restPxPerSecond`,
+ * or after three seconds, with the scroll position then. Watched from the
+ * page's own frames: asking from outside every few milliseconds would itself
+ * cost the page frames.
+ */
+function flingSlowed(page: Page, scroller: string): Promise<{ top: number; max: number }> {
+  return page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector(${JSON.stringify(scroller)});
+    const start = performance.now();
+    let lastTop = el.scrollTop;
+    let lastAt = start;
+    const tick = (now) => {
+      const top = el.scrollTop;
+      const slowed =
+        now - lastAt >= 100 && (Math.abs(top - lastTop) * 1000) / (now - lastAt) < ${restPxPerSecond};
+      if (now - lastAt >= 100) {
+        lastTop = top;
+        lastAt = now;
+      }
+      if (slowed || now - start >= 3000) resolve({ top, max: el.scrollHeight - el.clientHeight });
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
+
+/**
  * Flings `scroller` by real touch input (CDP touch events, the way a finger
  * reaches the browser) down to its end and back up to its top: strokes of
  * 500 px over 80 ms, each once the fling of the last has slowed below
- * 500 px/s, or after a second. Gives the number of strokes; stops after
- * `maxStrokes` each way, and the caller's checks then refuse the run.
+ * `restPxPerSecond`. Gives the number of strokes; stops after `maxStrokes`
+ * each way, and the caller's checks then refuse the run.
  */
 export async function flingThrough(
   page: Page,
@@ -169,26 +215,15 @@ export async function flingThrough(
   const session = await page.context().newCDPSession(page);
   const send: SendTouch = (type, touchPoints, timestamp) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp });
-  const position = () =>
-    page.evaluate((selector) => {
-      const el = document.querySelector(selector) as HTMLElement;
-      return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
-    }, scroller);
   let strokes = 0;
   try {
+    let where = await flingSlowed(page, scroller);
     for (const down of [true, false]) {
       for (let each = 0; each < maxStrokes; each++) {
-        const { top, max } = await position();
-        if (down ? top >= max - 1 : top <= 0) break;
+        if (down ? where.top >= where.max - 1 : where.top <= 0) break;
         await stroke(send, area.x, down ? area.bottom : area.top, down ? -500 : 500);
         strokes++;
-        let last = (await position()).top;
-        for (let waited = 0; waited < 1000; waited += 100) {
-          await pause(100);
-          const now = (await position()).top;
-          if (Math.abs(now - last) < 50) break;
-          last = now;
-        }
+        where = await flingSlowed(page, scroller);
       }
     }
   } finally {

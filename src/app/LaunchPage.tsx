@@ -13,6 +13,9 @@ import './LaunchPage.css';
 /** The wait after the launch answer, so the picture is seen for at least this long. */
 export const launchHoldMs = 1000;
 
+/** The sizes, in px, of the texts on the first screen of the main frame. */
+const firstScreenTextSizes = [12, 14, 15, 16, 18, 20];
+
 /** Asks for the launch answer and replaces the picture with the page it leads to; `onLeft` once that page is in. */
 async function runLaunchCheck(onLeft: () => void): Promise<void> {
   const answer = await launchConfigRequest();
@@ -57,13 +60,27 @@ export function LaunchPage({ onLeft }: { onLeft: () => void }) {
   // page leaves before it could.
   useEffect(() => hideSplashScreen, []);
   return (
-    <img
-      className="launch-picture"
-      src={assetImage('launch_background')}
-      alt=""
-      draggable={false}
-      onLoad={hideSplashScreen}
-      onError={hideSplashScreen}
-    />
+    <>
+      <img
+        className="launch-picture"
+        src={assetImage('launch_background')}
+        alt=""
+        draggable={false}
+        onLoad={hideSplashScreen}
+        onError={hideSplashScreen}
+      />
+      {/* Never seen, but laid out: a phone's browser loads each font size
+          the first time a text needs it, which would otherwise happen as the
+          main frame is first drawn, while its rows wait. The launch page has
+          the time. */}
+      <div className="launch-fonts" aria-hidden="true">
+        {firstScreenTextSizes.map((size) => (
+          <span key={size} style={{ fontSize: size }}>
+            报名日结专区周末兼职首页精选我的搜索热门元/天0123
+          </span>
+        ))}
+        <b style={{ fontSize: 20 }}>日结专区</b>
+      </div>
+    </>
   );
 }

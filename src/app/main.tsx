@@ -4,6 +4,7 @@ import { isAndroid } from '../platform/device';
 import { onExit } from '../platform/exit';
 import { makeStatusBarTransparent } from '../platform/statusBar';
 import { App } from './App';
+import './fonts.css';
 
 // The first download holds only what the launch picture and the launch
 // request need; the toolkit and the page stack follow in their own chunk

@@ -23,7 +23,9 @@ async function loadBanners(): Promise<readonly JsonObject[]> {
 
 /** The first tab; the frame builds it afresh, and so reloads it, each time it is shown. */
 export function HomePage() {
-  const banners = useAnswerOnce(loadBanners) ?? noBanners;
+  // Asked before the lists inside are built: its first picture is the largest
+  // thing on the first screen.
+  const banners = useAnswerOnce(loadBanners, { atCreation: true }) ?? noBanners;
   return (
     <div className="home-page">
       <header className="home-page__bar">
