@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetImage } from '../common/assets';
 import { logLine } from '../net/log';
 import { launchConfigRequest } from '../net/requests';
@@ -53,9 +53,10 @@ export function LaunchPage({ onLeft }: { onLeft: () => void }) {
   useEffect(() => {
     left.current = onLeft;
   });
-  // Once, as the picture is put on screen rather than after it is painted:
+  // Once, as the page is created, before its picture is even put on screen:
   // the hold starts at the answer, so everything after waits for the request.
-  useLayoutEffect(() => void runLaunchCheck(() => left.current()), []);
+  // The root draws this page the moment it creates it.
+  useState(() => void runLaunchCheck(() => left.current()));
   // The system splash gives way once the picture can be drawn, or when this
   // page leaves before it could.
   useEffect(() => hideSplashScreen, []);
