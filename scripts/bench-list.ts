@@ -134,7 +134,7 @@ try {
       return route.fulfill({ json: pagedAnswer(number) });
     });
     await page.goto(appUrl);
-    await tabButton(page, '精选').click();
+    await tabButton(page, '精选').tap();
 
     const selectedList = 'section[data-tab="1"] .category-job-list__scroller';
     const list = page.locator(selectedList);
@@ -196,7 +196,7 @@ try {
       largeListAnswer,
       await large({
         prepare: (p) => bigFirstPage(p, '北京', largeListAnswer),
-        show: (p) => tabButton(p, '精选').click(),
+        show: (p) => tabButton(p, '精选').tap(),
         what: 'selected',
         requestMark: cityInQuery('北京'),
       }),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { assetImage } from '../common/assets';
 import { logLine } from '../net/log';
 import { launchConfigRequest } from '../net/requests';
@@ -6,7 +6,6 @@ import { useStatusBarIcons } from '../platform/pageStatusBar';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { decideLaunch } from './launchDecision';
 import { LaunchSwitches } from './launchSwitches';
-import { pageRegistry } from './pageRegistry';
 import { appShell } from './shellLoader';
 import './LaunchPage.css';
 
@@ -37,11 +36,9 @@ async function runLaunchCheck(onLeft: () => void): Promise<void> {
   // It only loads code: every request the frame makes starts when the frame
   // is created. A fetch that failed is the navigator's to try again and,
   // failing, to show in the frame's place with its retry.
-  // Fetched at once, beside the page stack's own code rather than after it.
   const hold = new Promise((done) => setTimeout(done, launchHoldMs));
-  const frame = pageRegistry.MainTabsPage().catch(() => undefined);
-  const { navigation } = await appShell();
-  await Promise.all([frame, hold]);
+  const { navigation, pageRegistry } = await appShell();
+  await Promise.all([pageRegistry.MainTabsPage().catch(() => undefined), hold]);
   await navigation.setRoot('MainTabsPage', {}, { dialog: true });
   onLeft();
 }
@@ -49,14 +46,10 @@ async function runLaunchCheck(onLeft: () => void): Promise<void> {
 /** The launch picture, shown from the first frame until the page the launch check leads to is in. */
 export function LaunchPage({ onLeft }: { onLeft: () => void }) {
   useStatusBarIcons('light');
-  const left = useRef(onLeft);
-  useEffect(() => {
-    left.current = onLeft;
-  });
   // Once, as the page is created, before its picture is even put on screen:
   // the hold starts at the answer, so everything after waits for the request.
   // The root draws this page the moment it creates it.
-  useState(() => void runLaunchCheck(() => left.current()));
+  useState(() => void runLaunchCheck(onLeft));
   // The system splash gives way once the picture can be drawn, or when this
   // page leaves before it could.
   useEffect(() => hideSplashScreen, []);

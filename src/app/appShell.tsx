@@ -16,6 +16,7 @@ import './theme.css';
 // the launch request is out, so that the request waits for none of it.
 
 export { navigation } from '../platform/navigation';
+export { pageRegistry } from './pageRegistry';
 
 const logPageError = (page: PageName, error: unknown) =>
   logLine('page failed:', page, String(error));

@@ -17,26 +17,17 @@ export type IconName = keyof typeof sources;
 
 interface Glyph {
   viewBox: string;
-  paths: ReadonlyArray<{ d: string; fillRule?: 'evenodd' | 'nonzero' }>;
+  body: string;
 }
 
-const attribute = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
-
-/**
- * The paths of a source file and its view box. Drawn as elements rather
- * than set as markup: a list row draws an icon each time it comes into
- * view, and parsing markup each time made that the costliest part of a row.
- */
+/** The drawing inside a source file's outer svg element, and its view box. */
 function glyphOf(source: string): Glyph {
   const open = /^\s*<svg\b[^>]*>/.exec(source);
-  const paths = [...source.matchAll(/<path\b[^>]*>/g)].map(([tag]): Glyph['paths'][number] => {
-    const rule = attribute(tag, 'fill-rule');
-    return {
-      d: attribute(tag, 'd') ?? '',
-      fillRule: rule === 'evenodd' || rule === 'nonzero' ? rule : undefined,
-    };
-  });
-  return { viewBox: (open && attribute(open[0], 'viewBox')) ?? '0 0 24 24', paths };
+  const viewBox = open && /\bviewBox="([^"]*)"/.exec(open[0]);
+  return {
+    viewBox: viewBox?.[1] ?? '0 0 24 24',
+    body: source.slice(open?.[0].length ?? 0).replace(/<\/svg>\s*$/, ''),
+  };
 }
 
 const glyphs = Object.fromEntries(
@@ -70,11 +61,8 @@ export function MaterialIcon({ name, size, color, mirrorInRtl }: Props) {
       aria-hidden="true"
       focusable="false"
       data-icon={name}
-    >
-      {glyph.paths.map((path, index) => (
-        <path key={index} d={path.d} fillRule={path.fillRule} />
-      ))}
-    </svg>
+      dangerouslySetInnerHTML={{ __html: glyph.body }}
+    />
   );
 }
 

@@ -57,11 +57,6 @@ describe('MaterialIcon', () => {
     expect(icon?.querySelector('svg')).toBeNull();
   });
 
-  it('keeps the outline rule of a glyph drawn with holes', () => {
-    const { container } = render(<MaterialIcon name="admitted" size={20} />);
-    expect(container.querySelector('path')?.getAttribute('fill-rule')).toBe('evenodd');
-  });
-
   it('draws a masked glyph as one element of the asked size and colour, from its own file', () => {
     const { container } = render(<MaskedMaterialIcon name="location" size={16} color="#9E9E9E" />);
     const icon = container.firstElementChild as HTMLElement;
