@@ -16,11 +16,12 @@ import './MainTabsPage.css';
 export const exitWindowMs = 2500;
 
 // Fetched when its tab is first shown: the first screen does without it.
-const loadMinePage = () => import('../account/MinePage').then((module) => module.MinePage);
+const loadMinePage = () =>
+  import('../account/MinePage').then(({ MinePage }) => () => <MinePage />);
 
 function MineTab() {
-  const MinePage = useLoadedCode('mine page', loadMinePage);
-  return MinePage ? <MinePage /> : <LoadingSkeleton />;
+  const drawMinePage = useLoadedCode('mine page', loadMinePage);
+  return drawMinePage ? drawMinePage() : <LoadingSkeleton />;
 }
 
 // Index 0 is rebuilt each time its tab is shown; the others stay alive off screen.
