@@ -1,4 +1,5 @@
 import { logLine } from '../net/log';
+import { nextTask } from '../platform/idle';
 import { onBackOnline } from '../platform/network';
 
 type Shell = typeof import('./appShell');
@@ -7,8 +8,13 @@ let shell: Promise<Shell> | undefined;
 
 function attempt(ready: (loaded: Shell) => void): void {
   import('./appShell').then(
-    (loaded) => {
+    async (loaded) => {
+      // Its code is run, the toolkit set up and the stack drawn in three
+      // tasks, not one: the launch picture is on screen meanwhile, and a
+      // phone stays responsive.
+      await nextTask();
       loaded.setUpShell();
+      await nextTask();
       ready(loaded);
     },
     (error: unknown) => {

@@ -1,3 +1,4 @@
+import { nextTask } from '../platform/idle';
 import { isJsonObject, type Json } from './json';
 
 // Diagnostics go to the console only; they never reach the user.
@@ -41,18 +42,6 @@ export function* jsonPieces(value: Json, depth = 0): Generator<string> {
   } else yield JSON.stringify(value);
 }
 
-/** Runs `step` in task after task until it says it is done. */
-function inLaterTasks(step: () => boolean): void {
-  // A posted message rather than a timer: it is not held back by a paused
-  // clock, and the browser draws and handles input between two of them.
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    if (step()) channel.port1.close();
-    else channel.port2.postMessage(undefined);
-  };
-  channel.port2.postMessage(undefined);
-}
-
 /**
  * Prints `value` as JSON. An answer written out within one short slice of
  * time is one line, at once, as any other. A larger one (a list of many
@@ -77,5 +66,9 @@ export function logJson(value: Json): void {
     if (line) logLine(line);
     return true;
   };
-  if (!slice()) inLaterTasks(slice);
+  if (slice()) return;
+  void (async () => {
+    do await nextTask();
+    while (!slice());
+  })();
 }
