@@ -16,8 +16,7 @@ import './MainTabsPage.css';
 export const exitWindowMs = 2500;
 
 // Fetched when its tab is first shown: the first screen does without it.
-const loadMinePage = () =>
-  import('../account/MinePage').then(({ MinePage }) => () => <MinePage />);
+const loadMinePage = () => import('../account/MinePage').then(({ MinePage }) => () => <MinePage />);
 
 function MineTab() {
   const drawMinePage = useLoadedCode('mine page', loadMinePage);
