@@ -83,18 +83,6 @@ export async function stopFrames(page: Page, scroller: string): Promise<FrameFig
   }, scroller);
   // The first gap runs from the start call to the first frame, not frame to frame.
   const gaps = state.gaps.slice(1);
-  if (process.env.TOVELIN_BENCH_GAPS) {
-    const histogram = new Map<number, number>();
-    for (const gap of gaps)
-      histogram.set(Math.round(gap / 8.33), (histogram.get(Math.round(gap / 8.33)) ?? 0) + 1);
-    console.log(
-      'gaps (x8.33ms):',
-      [...histogram]
-        .sort((a, b) => a[0] - b[0])
-        .map(([k, v]) => `${k}:${v}`)
-        .join(' '),
-    );
-  }
   const share = (ms: number) => gaps.filter((gap) => gap > ms).length / Math.max(1, gaps.length);
   return {
     longestFrameMs: Math.max(0, ...gaps),
