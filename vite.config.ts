@@ -149,6 +149,10 @@ export default defineConfig({
   server: { proxy: { '^/(v1|v35http|config|agreement|media)(/|$)': 'http://127.0.0.1:8787' } },
   build: {
     target: 'es2022',
+    // Every browser the app runs in (Chromium, Android's web view) preloads
+    // modules itself; the stand-in script for those that do not would only
+    // lengthen the first download.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic's React bindings build a wrapper for every component at load
       // time; declaring those factories pure lets unused components drop out.

@@ -440,6 +440,48 @@ test.describe('home page', () => {
     expect(await jobRows(pane).count()).toBeLessThan(40);
   });
 
+  test('partner rows are drawn as high as the list places them, whatever their texts', async ({
+    page,
+  }) => {
+    const long = '长'.repeat(60);
+    const kinds = [
+      { title: '岗位' },
+      {
+        title: long,
+        salary: long,
+        area: long,
+        clearing_cycle: long,
+        city: long,
+        companyName: long,
+      },
+      { title: '', salary: 120, area: null, city: ['x'], companyName: { a: 1 } },
+    ];
+    await page.route(partnerList, (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      if (query.get('city') !== '广州') return route.continue();
+      const listData = Array.from({ length: 300 }, (_, i) => ({ id: i, ...kinds[i % 3] }));
+      return route.fulfill({ json: { code: 200, listData } });
+    });
+    await openApp(page);
+    const pane = page.locator('[data-section="getItem1"]');
+    await expect(jobRows(pane).first()).toBeVisible();
+    for (const top of [0, 20_000, 'end'] as const) {
+      await scrollTo(pane, top);
+      await nextFrames(page);
+      // The list places rows by the height it takes them to have, unmeasured.
+      const rows = await pane.locator('[data-index]').evaluateAll((items) =>
+        items.map((item) => ({
+          placed: Number((item as HTMLElement).dataset.knownSize),
+          drawn: item.getBoundingClientRect().height,
+        })),
+      );
+      expect(rows.length).toBeGreaterThan(3);
+      for (const row of rows) expect(row.drawn).toBeCloseTo(row.placed, 1);
+    }
+    await expect(pane.locator('[data-index="299"]')).toBeInViewport();
+    await expect(pane.getByText('没有更多了~')).toBeInViewport();
+  });
+
   test('a long answer whose windowing cannot be loaded keeps its placeholder, the rest works', async ({
     page,
   }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { updatePackagePath } from '../server/updatePackage';
 import { runClockUntilVisible } from './support/account';
+import { holdRequests } from './support/jobLists';
 import {
   expectAppEnded,
   frameBar,
@@ -77,6 +78,22 @@ test.describe('launch check', () => {
     await page.clock.runFor(1);
     await expect(frameBar(page)).toBeVisible();
     await expect.poll(() => frameRequests.length).toBeGreaterThan(0);
+  });
+
+  test('the launch request goes out before the code of the page stack is in; the frame follows it', async ({
+    page,
+  }) => {
+    const shell = await holdRequests(page, '**/assets/appShell-*.js');
+    const launchSent = page.waitForRequest('**/v1/user/lanMock*');
+    await openApp(page, { waitForFrame: false });
+    await launchSent;
+    await expect(launchPicture(page)).toBeVisible();
+    await page.waitForTimeout(launchHoldMs + 500);
+    await expect(frameBar(page)).toHaveCount(0);
+    await expect(launchPicture(page)).toBeVisible();
+    shell.release();
+    await expect(frameBar(page)).toBeVisible();
+    await expect(launchPicture(page)).toHaveCount(0);
   });
 
   test('an update answer opens the update page at once, and back does not return', async ({

@@ -1,12 +1,19 @@
-// Job lists under load. Loads 1,000 rows into the selected tab's list, page
-// by page through its own load-more, and scrolls through them; flings 1,000
-// rows on the selected tab and on the home tab at 4x CPU slowdown; and hands
-// the home tab, the selected tab and the carousel a 10,000-record first
-// answer. Prints one line per figure.
+// Job lists under load. Loads 1,000 rows into the 精选 list, page by page
+// through its own load-more, and sweeps through them at full speed; then, at
+// 4x CPU slowdown, on 精选 and on the home tab (1,000 rows each): frames at
+// rest, frames while flung by real touch down to the last row and back, and
+// frames while swept far faster than touch; and hands the home tab and 精选
+// a 100,000-record first answer, the carousel a 10,000-record one.
+// Every stretch checks that it did its work (the list went to its last row
+// and back, the rows drawn changed, the answer arrived and was drawn) and
+// refuses to print figures otherwise, exiting non-zero.
 import type { Page } from '@playwright/test';
 import { bannerAnswer, cityInQuery, partnerRows } from './benchList/feeds';
 import {
+  checkAtRest,
+  checkWentThrough,
   flingThrough,
+  NotDone,
   startFrames,
   stopFrames,
   sweepThrough,
@@ -17,15 +24,17 @@ import { longestTaskDuring } from './benchList/trace';
 import { benchPort, launchChromium, newPhonePage, serveBuiltApp, throttleCpu } from './standIn';
 
 const outDir = '.tmp/dist-bench-list';
-const port = await benchPort();
-const appUrl = `http://127.0.0.1:${port}/`;
 const rowsWanted = 1000;
 const rowsPerPage = 100;
-const largeAnswer = 10_000;
+const largeListAnswer = 100_000;
+const largeBannerAnswer = 10_000;
 const slowdown = 4;
+const idleMs = 3000;
 const partnerList = '**/v35http/api/job/diversion*';
-
-const stopServer = await serveBuiltApp(outDir, port);
+const limitMs = Number(process.env.TOVELIN_BENCH_LIST_LIMIT_MS ?? 240_000);
+/** Which parts to run, by name (`pages`, `selected`, `home`, `large`); all when unset. */
+const only = process.env.TOVELIN_BENCH_LIST_ONLY?.split(',');
+const wanted = (part: string) => !only || only.includes(part);
 
 /** A partner page of `rowsPerPage` rows until 1,000 rows are out. */
 function pagedAnswer(page: number) {
@@ -38,10 +47,11 @@ function pagedAnswer(page: number) {
 
 /** Answers page 1 of `city` with `count` rows; every other list request goes to the stand-in. */
 async function bigFirstPage(page: Page, city: string, count: number) {
+  const body = JSON.stringify({ code: 200, listData: partnerRows(0, count) });
   await page.route(partnerList, (route) => {
     const query = new URL(route.request().url()).searchParams;
     if (query.get('city') !== city || query.get('page') !== '1') return route.continue();
-    return route.fulfill({ json: { code: 200, listData: partnerRows(0, count) } });
+    return route.fulfill({ body, contentType: 'application/json' });
   });
 }
 
@@ -51,142 +61,166 @@ const tabButton = (page: Page, label: string) =>
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const share = (value: number) => `${(value * 100).toFixed(1)} %`;
 
-/** Touch flings and a far faster sweep through `scroller`, at 4x CPU slowdown. */
+function printFrames(what: string, figures: FrameFigures, longestTaskMs: number) {
+  console.log(
+    `${what}: longest frame ${ms(figures.longestFrameMs)}, over 25 ms ${share(figures.over25)}, ` +
+      `over 50 ms ${share(figures.over50)} of ${figures.frames} frames; longest task ` +
+      `${ms(longestTaskMs)}; most DOM rows ${figures.mostRows}`,
+  );
+}
+
+/** Frames, and the longest task, while `work` runs. */
+async function watch(page: Page, scroller: string, work: () => Promise<void>) {
+  const { result, longestTaskMs } = await longestTaskDuring(browser, page, async () => {
+    await startFrames(page, scroller);
+    await work();
+    return stopFrames(page, scroller);
+  });
+  return { figures: result, longestTaskMs };
+}
+
+/** At rest, flung by touch, and swept through `scroller`, at 4x CPU slowdown. */
 async function slowScrolling(page: Page, scroller: string, where: string) {
   const box = await page.locator(scroller).boundingBox();
-  if (!box) throw new Error(`${where} list not on screen`);
+  if (!box) throw new NotDone(`${where}: the list is not on screen`);
   await page.locator(scroller).evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(500);
   await throttleCpu(page, slowdown);
-  for (const [kind, scroll] of [
-    ['flung by touch', () => flingThrough(page, { x: 195, y: box.y + box.height - 150 }, 30_000)],
-    ['swept', () => sweepThrough(page, scroller)],
-  ] as const) {
-    const measured = await longestTaskDuring(browser, page, async () => {
-      await startFrames(page, scroller);
-      await scroll();
-      return stopFrames(page);
-    });
-    printScrolling(`${where}, ${rowsWanted} rows ${kind}`, {
-      ...measured.result,
-      longestTaskMs: measured.longestTaskMs,
-    });
-  }
+  const at = `${where}, ${rowsWanted} rows, ${slowdown}x CPU`;
+
+  const rest = await watch(page, scroller, () => page.waitForTimeout(idleMs));
+  checkAtRest(rest.figures, `${at}, at rest`);
+  printFrames(`${at}, at rest (no input, baseline)`, rest.figures, rest.longestTaskMs);
+
+  const area = { x: box.x + box.width / 2, top: box.y + 250, bottom: box.y + box.height - 100 };
+  let strokes = 0;
+  const flung = await watch(page, scroller, async () => {
+    strokes = await flingThrough(page, scroller, area);
+  });
+  checkWentThrough(flung.figures, rowsWanted, `${at}, flung by touch`);
+  printFrames(
+    `${at}, flung by touch to the end and back (${strokes} strokes)`,
+    flung.figures,
+    flung.longestTaskMs,
+  );
+
+  const swept = await watch(page, scroller, () => sweepThrough(page, scroller));
+  checkWentThrough(swept.figures, rowsWanted, `${at}, swept`);
+  printFrames(`${at}, swept (240 frames each way)`, swept.figures, swept.longestTaskMs);
   await throttleCpu(page, 1);
 }
 
-function printScrolling(where: string, figures: FrameFigures & { longestTaskMs: number }) {
-  const at = `${where} at ${slowdown}x CPU`;
-  console.log(`${at}: longest task ${ms(figures.longestTaskMs)}`);
-  console.log(`${at}: longest frame ${ms(figures.longestFrameMs)}`);
+function printLarge(what: string, records: number, figures: LargeAnswerFigures) {
+  const before =
+    figures.longestTaskBeforeMs === 0 ? 'none over 50 ms' : ms(figures.longestTaskBeforeMs);
+  const after =
+    figures.longestTaskAfterMs === 0 ? 'none over 50 ms' : ms(figures.longestTaskAfterMs);
   console.log(
-    `${at}: frames over 50 ms ${share(figures.slowShare)} of ${figures.frames}, most DOM rows ${figures.mostRows}`,
+    `${what}, ${records} records, ${slowdown}x CPU: first row ${ms(figures.firstShownMs)} after ` +
+      `the answer arrived; longest task until then ${before}, after it ${after}`,
   );
 }
 
-function printLarge(what: string, figures: LargeAnswerFigures, limitMs: number) {
-  const shown =
-    figures.firstShownMs === undefined
-      ? `not within ${limitMs / 1000} s`
-      : ms(figures.firstShownMs);
-  console.log(`${what}, ${largeAnswer} records: first shown ${shown} after the answer arrived`);
-  const task = figures.longestTaskMs === 0 ? 'none over 50 ms' : ms(figures.longestTaskMs);
-  console.log(`${what}, ${largeAnswer} records: longest task after the answer ${task}`);
-}
-
+const port = await benchPort();
+const appUrl = `http://127.0.0.1:${port}/`;
+const stopServer = await serveBuiltApp(outDir, port);
 const browser = await launchChromium();
 try {
-  // The selected tab, loaded page by page to 1,000 rows.
-  const page = await newPhonePage(browser);
-  await page.route(partnerList, (route) => {
-    const number = Number(new URL(route.request().url()).searchParams.get('page'));
-    return route.fulfill({ json: pagedAnswer(number) });
-  });
-  await page.goto(appUrl);
-  await tabButton(page, '精选').click();
+  if (wanted('pages') || wanted('selected')) {
+    // 精选, loaded page by page to 1,000 rows.
+    const page = await newPhonePage(browser);
+    await page.route(partnerList, (route) => {
+      const number = Number(new URL(route.request().url()).searchParams.get('page'));
+      return route.fulfill({ json: pagedAnswer(number) });
+    });
+    await page.goto(appUrl);
+    await tabButton(page, '精选').tap();
 
-  const selectedList = 'section[data-tab="1"] .category-job-list__scroller';
-  const list = page.locator(selectedList);
-  const lastIndex = async () =>
-    Number((await list.locator('[data-index]').last().getAttribute('data-index')) ?? -1);
-  await list.locator('.job-row').first().waitFor();
-  for (let loaded = rowsPerPage; loaded <= rowsWanted; loaded += rowsPerPage) {
-    // Each arrival at the end asks for the next page; wait until its rows are drawn.
-    for (let tries = 0; (await lastIndex()) < loaded - 1; tries++) {
-      if (tries > 200) throw new Error(`stuck before row ${loaded}`);
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(50);
+    const selectedList = 'section[data-tab="1"] .category-job-list__scroller';
+    const list = page.locator(selectedList);
+    const lastIndex = async () =>
+      Number((await list.locator('[data-index]').last().getAttribute('data-index')) ?? -1);
+    await list.locator('.job-row').first().waitFor();
+    for (let loaded = rowsPerPage; loaded <= rowsWanted; loaded += rowsPerPage) {
+      // Each arrival at the end asks for the next page; wait until its rows are drawn.
+      for (let tries = 0; (await lastIndex()) < loaded - 1; tries++) {
+        if (tries > 200) throw new NotDone(`精选: stuck before row ${loaded}`);
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await page.waitForTimeout(50);
+      }
     }
+    console.log(`精选: rows loaded ${(await lastIndex()) + 1}`);
+    console.log(
+      `精选: DOM rows with ${rowsWanted} rows loaded (at the end) ${await list.locator('.job-row').count()}`,
+    );
+
+    if (wanted('pages')) {
+      await list.evaluate((el) => el.scrollTo(0, 0));
+      await page.waitForTimeout(300);
+      const full = await watch(page, selectedList, () => sweepThrough(page, selectedList));
+      checkWentThrough(full.figures, rowsWanted, '精选, full speed, swept');
+      printFrames(`精选, ${rowsWanted} rows, full speed, swept`, full.figures, full.longestTaskMs);
+    }
+    if (wanted('selected')) await slowScrolling(page, selectedList, '精选');
+    await page.close();
   }
 
-  console.log(`rows loaded: ${(await lastIndex()) + 1}`);
-  const domRows = await list.locator('.job-row').count();
-  console.log(`DOM rows after ${rowsWanted} loaded rows (at the end): ${domRows}`);
+  if (wanted('home')) {
+    // The home tab's first section, with a first answer of 1,000 rows.
+    const home = await newPhonePage(browser);
+    await bigFirstPage(home, '广州', rowsWanted);
+    await home.goto(appUrl);
+    const homePane = 'section[data-tab="0"] .home-sections__pane[data-section="getItem1"]';
+    await home.locator(`${homePane} .job-row`).first().waitFor({ timeout: 120_000 });
+    await home.waitForTimeout(1000);
+    await slowScrolling(home, homePane, 'home tab');
+    await home.close();
+  }
 
-  // A fast fling through the whole list, back to the top and down again.
-  const { result: scrolling, longestTaskMs } = await longestTaskDuring(browser, page, async () => {
-    await startFrames(page, selectedList);
-    await sweepThrough(page, selectedList);
-    return stopFrames(page);
-  });
-  console.log(`most DOM rows while scrolling: ${scrolling.mostRows}`);
-  console.log(`longest frame while scrolling: ${scrolling.longestFrameMs.toFixed(1)} ms`);
-  console.log(`longest task while scrolling: ${longestTaskMs.toFixed(1)} ms`);
-
-  await slowScrolling(page, selectedList, 'selected tab');
-  await page.close();
-
-  // The home tab's first section, with a first answer of 1,000 rows.
-  const home = await newPhonePage(browser);
-  await bigFirstPage(home, '广州', rowsWanted);
-  await home.goto(appUrl);
-  const homePane = 'section[data-tab="0"] .home-sections__pane[data-section="getItem1"]';
-  await home.locator(`${homePane} .job-row`).first().waitFor({ timeout: 120_000 });
-  await home.waitForTimeout(1000);
-  await slowScrolling(home, homePane, 'home tab');
-  await home.close();
-
-  // A 10,000-record first answer: home tab, selected tab, carousel.
-  const limitMs = Number(process.env.TOVELIN_BENCH_LIST_LIMIT_MS ?? 240_000);
-  printLarge(
-    'home tab',
-    await measureLargeAnswer(browser, {
-      url: appUrl,
-      prepare: (p) => bigFirstPage(p, '广州', largeAnswer),
-      show: async () => undefined,
-      what: 'home',
-      requestMark: cityInQuery('广州'),
-      limitMs,
-    }),
-    limitMs,
-  );
-  printLarge(
-    'selected tab',
-    await measureLargeAnswer(browser, {
-      url: appUrl,
-      prepare: (p) => bigFirstPage(p, '北京', largeAnswer),
-      show: (p) => tabButton(p, '精选').click(),
-      what: 'selected',
-      requestMark: cityInQuery('北京'),
-      limitMs,
-    }),
-    limitMs,
-  );
-  printLarge(
-    'carousel',
-    await measureLargeAnswer(browser, {
-      url: appUrl,
-      prepare: async (p) => {
-        await p.route('**/v1/object/getSwiper*', (route) =>
-          route.fulfill({ json: bannerAnswer(largeAnswer) }),
-        );
-      },
-      show: async () => undefined,
-      what: 'banner',
-      requestMark: 'getSwiper',
-      limitMs,
-    }),
-    limitMs,
-  );
+  if (wanted('large')) {
+    const large = (
+      options: Omit<Parameters<typeof measureLargeAnswer>[1], 'url' | 'limitMs' | 'cpuSlowdown'>,
+    ) => measureLargeAnswer(browser, { ...options, url: appUrl, limitMs, cpuSlowdown: slowdown });
+    printLarge(
+      'home tab',
+      largeListAnswer,
+      await large({
+        prepare: (p) => bigFirstPage(p, '广州', largeListAnswer),
+        show: async () => undefined,
+        what: 'home',
+        requestMark: cityInQuery('广州'),
+      }),
+    );
+    printLarge(
+      '精选',
+      largeListAnswer,
+      await large({
+        prepare: (p) => bigFirstPage(p, '北京', largeListAnswer),
+        show: (p) => tabButton(p, '精选').tap(),
+        what: 'selected',
+        requestMark: cityInQuery('北京'),
+      }),
+    );
+    printLarge(
+      'carousel',
+      largeBannerAnswer,
+      await large({
+        prepare: async (p) => {
+          const body = JSON.stringify(bannerAnswer(largeBannerAnswer));
+          await p.route('**/v1/object/getSwiper*', (route) =>
+            route.fulfill({ body, contentType: 'application/json' }),
+          );
+        },
+        show: async () => undefined,
+        what: 'banner',
+        requestMark: 'getSwiper',
+      }),
+    );
+  }
+} catch (error) {
+  if (!(error instanceof NotDone)) throw error;
+  console.error(`bench:list: refused, the run did not do what it measures: ${error.message}`);
+  process.exitCode = 1;
 } finally {
   await browser.close();
   stopServer();

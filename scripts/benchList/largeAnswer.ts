@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import { newPhonePage } from '../standIn';
+import { newPhonePage, throttleCpu } from '../standIn';
+import { NotDone } from './frames';
 
 /** What a page records from its start: the first row per tab and every long task. */
 function recordFirstRowsAndLongTasks() {
@@ -31,14 +32,18 @@ function recordFirstRowsAndLongTasks() {
 }
 
 export interface LargeAnswerFigures {
-  /** From the answer's arrival to the frame that first draws it; undefined when it never came. */
-  firstShownMs: number | undefined;
-  longestTaskMs: number;
+  /** From the answer's arrival to the end of the frame that first draws it. */
+  firstShownMs: number;
+  /** The longest task over 50 ms from the answer's arrival to that frame, and after it; 0 for none. */
+  longestTaskBeforeMs: number;
+  longestTaskAfterMs: number;
 }
 
 /**
- * Opens a fresh phone page whose `route` answers are set by `prepare`, runs `show`
- * (a tap, or nothing), and waits up to `limitMs` for `what` to be drawn.
+ * Opens a fresh phone page, its CPU slowed `cpuSlowdown` times, whose `route`
+ * answers are set by `prepare`, runs `show` (a tap, or nothing), and waits up
+ * to `limitMs` for `what` to be drawn. Refuses when the answer never arrived
+ * or was not drawn.
  */
 export async function measureLargeAnswer(
   browser: Browser,
@@ -50,10 +55,12 @@ export async function measureLargeAnswer(
     /** Part of the request's address that picks the big answer out of the others. */
     requestMark: string;
     limitMs: number;
+    cpuSlowdown: number;
   },
 ): Promise<LargeAnswerFigures> {
   const page = await newPhonePage(browser);
   try {
+    await throttleCpu(page, options.cpuSlowdown);
     await page.addInitScript(recordFirstRowsAndLongTasks);
     await options.prepare(page);
     await page.goto(options.url);
@@ -68,10 +75,26 @@ export async function measureLargeAnswer(
       )
       .then(() => true)
       .catch(() => false);
-    // Let the work that follows the first frame show up among the long tasks.
-    if (shown) await page.waitForTimeout(1500);
-    return await page.evaluate(
-      ({ what, mark, shown }) => {
+    if (!shown)
+      throw new NotDone(`${options.what}: nothing drawn within ${options.limitMs / 1000} s`);
+    // Let the work that follows the first frame show up among the long tasks:
+    // wait until two seconds have passed without one, at least three after the frame.
+    await page.waitForTimeout(3000);
+    await page.waitForFunction(
+      () => {
+        const { longTasks } = (
+          window as unknown as {
+            __record: { longTasks: Array<{ start: number; duration: number }> };
+          }
+        ).__record;
+        const last = longTasks[longTasks.length - 1];
+        return !last || performance.now() - (last.start + last.duration) > 2000;
+      },
+      undefined,
+      { timeout: options.limitMs, polling: 250 },
+    );
+    const figures = await page.evaluate(
+      ({ what, mark }) => {
         const record = (
           window as unknown as {
             __record: {
@@ -83,15 +106,24 @@ export async function measureLargeAnswer(
         const entry = performance
           .getEntriesByType('resource')
           .find((e) => e.name.includes(mark)) as PerformanceResourceTiming | undefined;
-        const arrived = entry?.responseEnd ?? 0;
-        const after = record.longTasks.filter((t) => t.start + t.duration >= arrived);
+        if (!entry) return undefined;
+        const arrived = entry.responseEnd;
+        const drawn = record.seen[what] ?? 0;
+        // No helper functions in here: the script runner would wrap them in one the page lacks.
+        const before = record.longTasks.filter(
+          (t) => t.start + t.duration >= arrived && t.start < drawn,
+        );
+        const after = record.longTasks.filter((t) => t.start >= drawn);
         return {
-          firstShownMs: shown ? (record.seen[what] ?? 0) - arrived : undefined,
-          longestTaskMs: Math.max(0, ...after.map((t) => t.duration)),
+          firstShownMs: drawn - arrived,
+          longestTaskBeforeMs: Math.max(0, ...before.map((t) => t.duration)),
+          longestTaskAfterMs: Math.max(0, ...after.map((t) => t.duration)),
         };
       },
-      { what: options.what, mark: options.requestMark, shown },
+      { what: options.what, mark: options.requestMark },
     );
+    if (!figures) throw new NotDone(`${options.what}: the big answer never arrived`);
+    return figures;
   } finally {
     await page.close();
   }

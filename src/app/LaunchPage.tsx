@@ -1,18 +1,22 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { assetImage } from '../common/assets';
 import { logLine } from '../net/log';
 import { launchConfigRequest } from '../net/requests';
-import { navigation } from '../platform/navigation';
 import { useStatusBarIcons } from '../platform/pageStatusBar';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { decideLaunch } from './launchDecision';
 import { LaunchSwitches } from './launchSwitches';
+import { appShell } from './shellLoader';
 import './LaunchPage.css';
 
 /** The wait after the launch answer, so the picture is seen for at least this long. */
 export const launchHoldMs = 1000;
 
-async function runLaunchCheck(): Promise<void> {
+/** The sizes, in px, of the texts on the first screen of the main frame. */
+const firstScreenTextSizes = [12, 14, 15, 16, 18, 20];
+
+/** Asks for the launch answer and replaces the picture with the page it leads to; `onLeft` once that page is in. */
+async function runLaunchCheck(onLeft: () => void): Promise<void> {
   const answer = await launchConfigRequest();
   logLine(answer === undefined ? 'launch answer: none' : JSON.stringify(answer));
   const decision = decideLaunch(answer);
@@ -21,7 +25,9 @@ async function runLaunchCheck(): Promise<void> {
   LaunchSwitches.useQqChatLink = decision.useQqChatLink;
   const route = decision.route;
   if (route.to === 'update') {
-    void navigation.setRoot('UpdatePage', { url: route.url }, { dialog: true });
+    const { navigation } = await appShell();
+    await navigation.setRoot('UpdatePage', { url: route.url }, { dialog: true });
+    onLeft();
     return;
   }
   // The hold starts first; the frame's code, a chunk of its own so that the
@@ -31,26 +37,44 @@ async function runLaunchCheck(): Promise<void> {
   // is created. A fetch that failed is the navigator's to try again and,
   // failing, to show in the frame's place with its retry.
   const hold = new Promise((done) => setTimeout(done, launchHoldMs));
-  const frame = navigation.preload('MainTabsPage');
-  void Promise.all([frame, hold]).then(
-    () => void navigation.setRoot('MainTabsPage', {}, { dialog: true }),
-  );
+  const { navigation, pageRegistry } = await appShell();
+  await Promise.all([pageRegistry.MainTabsPage().catch(() => undefined), hold]);
+  await navigation.setRoot('MainTabsPage', {}, { dialog: true });
+  onLeft();
 }
 
-export function LaunchPage() {
+/** The launch picture, shown from the first frame until the page the launch check leads to is in. */
+export function LaunchPage({ onLeft }: { onLeft: () => void }) {
   useStatusBarIcons('light');
-  useEffect(() => void runLaunchCheck(), []);
+  // Once, as the page is created, before its picture is even put on screen:
+  // the hold starts at the answer, so everything after waits for the request.
+  // The root draws this page the moment it creates it.
+  useState(() => void runLaunchCheck(onLeft));
   // The system splash gives way once the picture can be drawn, or when this
   // page leaves before it could.
   useEffect(() => hideSplashScreen, []);
   return (
-    <img
-      className="launch-picture"
-      src={assetImage('launch_background')}
-      alt=""
-      draggable={false}
-      onLoad={hideSplashScreen}
-      onError={hideSplashScreen}
-    />
+    <>
+      <img
+        className="launch-picture"
+        src={assetImage('launch_background')}
+        alt=""
+        draggable={false}
+        onLoad={hideSplashScreen}
+        onError={hideSplashScreen}
+      />
+      {/* Never seen, but laid out: a phone's browser loads each font size
+          the first time a text needs it, which would otherwise happen as the
+          main frame is first drawn, while its rows wait. The launch page has
+          the time. */}
+      <div className="launch-fonts" aria-hidden="true">
+        {firstScreenTextSizes.map((size) => (
+          <span key={size} style={{ fontSize: size }}>
+            报名日结专区周末兼职首页精选我的搜索热门元/天0123
+          </span>
+        ))}
+        <b style={{ fontSize: 20 }}>日结专区</b>
+      </div>
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import { useRef, useState, type ComponentType } from 'react';
-import { MinePage } from '../account/MinePage';
+import { LoadingSkeleton } from '../common/LoadingSkeleton';
 import { Toasts } from '../common/Toasts';
+import { useLoadedCode } from '../common/useLoadedCode';
 import { AccountStore } from '../net/AccountStore';
 import { useAnswerOnce } from '../common/useAnswerOnce';
 import { HomePage } from '../jobs/HomePage';
@@ -14,11 +15,19 @@ import './MainTabsPage.css';
 /** A second back press within this window (boundary included) ends the app. */
 export const exitWindowMs = 2500;
 
+// Fetched when its tab is first shown: the first screen does without it.
+const loadMinePage = () => import('../account/MinePage').then(({ MinePage }) => () => <MinePage />);
+
+function MineTab() {
+  const drawMinePage = useLoadedCode('mine page', loadMinePage);
+  return drawMinePage ? drawMinePage() : <LoadingSkeleton />;
+}
+
 // Index 0 is rebuilt each time its tab is shown; the others stay alive off screen.
 const keptPages: Array<[number, ComponentType]> = [
   [1, SelectedJobsPage],
   [2, WeekendJobsPage],
-  [3, MinePage],
+  [3, MineTab],
 ];
 
 /** The store when consent is still to be given; nothing when it has been. */

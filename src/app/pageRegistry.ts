@@ -1,11 +1,9 @@
 import type { PageRegistry } from '../platform/navigation';
-import { LaunchPage } from './LaunchPage';
 
-// The launch picture comes with the first download; the main frame is fetched
-// during the launch hold, and every other page is its own chunk, loaded when
-// it is first opened.
+// The launch picture is drawn before the page stack exists (app/App.tsx);
+// the main frame is fetched during the launch hold, and every other page is
+// its own chunk, loaded when it is first opened.
 export const pageRegistry: PageRegistry = {
-  LaunchPage: async () => LaunchPage,
   MainTabsPage: async () => (await import('./MainTabsPage')).MainTabsPage,
   UpdatePage: async () => (await import('../update/UpdatePage')).UpdatePage,
   LoginPage: async () => (await import('../account/LoginPage')).LoginPage,

@@ -1,6 +1,7 @@
 import admitted from '@material-design-icons/svg/filled/how_to_reg.svg?raw';
 import back from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import location from '@material-design-icons/svg/filled/location_on.svg?raw';
+import locationFile from '@material-design-icons/svg/filled/location_on.svg?url&no-inline';
 import logout from '@material-design-icons/svg/filled/logout.svg?raw';
 import notifications from '@material-design-icons/svg/filled/notifications.svg?raw';
 import reply from '@material-design-icons/svg/filled/reply.svg?raw';
@@ -33,6 +34,12 @@ const glyphs = Object.fromEntries(
   Object.entries(sources).map(([name, source]) => [name, glyphOf(source)]),
 ) as Record<IconName, Glyph>;
 
+// The icons also drawn as masks, as files of their own: the pages' security
+// policy takes pictures from the app's origin only, not from data addresses.
+const maskFiles = { location: locationFile };
+
+export type MaskedIconName = keyof typeof maskFiles;
+
 interface Props {
   name: IconName;
   size: number;
@@ -55,6 +62,37 @@ export function MaterialIcon({ name, size, color, mirrorInRtl }: Props) {
       focusable="false"
       data-icon={name}
       dangerouslySetInnerHTML={{ __html: glyph.body }}
+    />
+  );
+}
+
+/**
+ * The same glyph as one element painted through a mask, for a place that
+ * draws it over and over (a list row, each time it comes into view): a copy
+ * costs one plain element instead of a drawing to lay out and paint.
+ */
+export function MaskedMaterialIcon({
+  name,
+  size,
+  color,
+}: {
+  name: MaskedIconName;
+  size: number;
+  color?: string;
+}) {
+  const mask = `url("${maskFiles[name]}")`;
+  return (
+    <span
+      className="material-icon material-icon--masked"
+      style={{
+        width: size,
+        height: size,
+        backgroundColor: color ?? 'currentColor',
+        maskImage: mask,
+        WebkitMaskImage: mask,
+      }}
+      aria-hidden="true"
+      data-icon={name}
     />
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { shortToastMs, ToastHost } from '../platform/toast';
 import { AssetIcon } from './AssetIcon';
 import { copyToClipboard } from './copyToClipboard';
-import { MaterialIcon, type IconName } from './MaterialIcon';
+import { MaskedMaterialIcon, MaterialIcon, type IconName } from './MaterialIcon';
 import { Toasts } from './Toasts';
 
 const clipboardWrite = vi.hoisted(() => vi.fn(async () => undefined));
@@ -55,6 +55,16 @@ describe('MaterialIcon', () => {
     expect(icon?.style.color).toBe('#9E9E9E');
     expect(icon?.querySelector('path')?.getAttribute('d')).toMatch(/^[Mm]\s*\d/);
     expect(icon?.querySelector('svg')).toBeNull();
+  });
+
+  it('draws a masked glyph as one element of the asked size and colour, from its own file', () => {
+    const { container } = render(<MaskedMaterialIcon name="location" size={16} color="#9E9E9E" />);
+    const icon = container.firstElementChild as HTMLElement;
+    expect(icon.tagName).toBe('SPAN');
+    expect(icon.children).toHaveLength(0);
+    expect([icon.style.width, icon.style.height]).toEqual(['16px', '16px']);
+    expect(icon.style.backgroundColor).toBe('#9E9E9E');
+    expect(icon.getAttribute('style')).toMatch(/mask-image: url\("[^"]*location_on\.svg[^"]*"\)/);
   });
 });
 

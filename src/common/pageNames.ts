@@ -6,7 +6,6 @@ type NoProps = Record<string, never>;
 // by name; only the app binds the names to the components that draw them.
 declare module '../platform/navigation' {
   interface PageParams {
-    LaunchPage: NoProps;
     MainTabsPage: NoProps;
     UpdatePage: { url: string };
     LoginPage: NoProps;

@@ -25,6 +25,23 @@ describe('useAnswerOnce', () => {
     expect([asked, result.current]).toEqual([1, 'entity']);
   });
 
+  it.each([
+    ['as the page is put on screen', {}, 0],
+    ['as the component is created, when asked to', { atCreation: true }, 1],
+  ])('asks %s', (_case, options, askedWhileDrawing) => {
+    let asked = 0;
+    const seenWhileDrawing: number[] = [];
+    renderHook(() => {
+      const answer = useAnswerOnce(() => {
+        asked++;
+        return new Promise<string>(() => undefined);
+      }, options);
+      seenWhileDrawing.push(asked);
+      return answer;
+    });
+    expect([seenWhileDrawing[0], asked]).toEqual([askedWhileDrawing, 1]);
+  });
+
   it('tells a closed page apart from an open one', () => {
     const { result, unmount } = renderHook(() => useStillMounted());
     const stillMounted = result.current;

@@ -14,16 +14,23 @@ export function useStillMounted(): () => boolean {
 
 /**
  * Starts `load` once when the page opens and keeps its result; a result that
- * arrives after the page was closed is dropped.
+ * arrives after the page was closed is dropped. By default it is asked as
+ * the page is put on screen, once everything inside it has started what it
+ * needs; `atCreation` asks as the component is created instead, ahead of
+ * what is drawn inside it, for an answer the first screen waits on.
  */
-export function useAnswerOnce<T>(load: () => Promise<T>): T | undefined {
+export function useAnswerOnce<T>(
+  load: () => Promise<T>,
+  options: { atCreation?: boolean } = {},
+): T | undefined {
   const [answer, setAnswer] = useState<T>();
+  // The renderer draws every component it creates, so nothing is asked for
+  // a page that is never shown.
+  const [early] = useState(() => (options.atCreation ? load() : undefined));
   const first = useRef(load);
-  // Asked as the page is put on screen, not after it has been painted, so
-  // the request is out while the page is still being laid out.
   useLayoutEffect(() => {
     let live = true;
-    first.current().then(
+    (early ?? first.current()).then(
       (value) => {
         if (live) setAnswer(() => value);
       },
@@ -32,6 +39,6 @@ export function useAnswerOnce<T>(load: () => Promise<T>): T | undefined {
     return () => {
       live = false;
     };
-  }, []);
+  }, [early]);
   return answer;
 }

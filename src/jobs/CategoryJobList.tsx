@@ -8,8 +8,8 @@ import { Toasts } from '../common/Toasts';
 import type { JsonObject } from '../net/json';
 import { logLine } from '../net/log';
 import { categoryListCity } from './listCities';
-import { showEndAtLastRow } from './keyboardReach';
-import { drawJobRow, overdrawPx } from './listDrawing';
+import { showReachedRow } from './keyboardReach';
+import { drawJobRow, fixedRowHeight, overdrawPx } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
 
@@ -66,12 +66,13 @@ export function CategoryJobList({ feedName }: { feedName: string }) {
         components={records.length === 0 ? emptyParts : listParts}
         itemContent={drawJobRow}
         onScroll={onScroll}
-        onFocus={(event) => showEndAtLastRow(event, records.length)}
+        onFocus={(event) => showReachedRow(event, records.length)}
         scrollerRef={(scroller) => {
           scrollerRef.current = scroller instanceof HTMLElement ? scroller : null;
         }}
         totalListHeightChanged={() => requestAnimationFrame(measure)}
         increaseViewportBy={overdrawPx}
+        fixedItemHeight={fixedRowHeight()}
       />
     </IonContent>
   );

@@ -41,7 +41,10 @@ export const HomeJobList = memo(function HomeJobList({
       </div>
     );
   }
-  if (!drawRows || !drawLong || !pane) {
+  // A section no one can see yet (the other one, before the pager is set
+  // up) keeps its place without drawing a skeleton for nothing.
+  if (!drawRows) return <div className="home-job-list__placeholder" />;
+  if (!drawLong || !pane) {
     return (
       <div className="home-job-list__placeholder">
         <LoadingSkeleton />

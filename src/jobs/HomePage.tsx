@@ -1,7 +1,7 @@
 import { grey } from '../common/colors';
 import { MaterialIcon } from '../common/MaterialIcon';
 import { useAnswerOnce } from '../common/useAnswerOnce';
-import type { JsonObject } from '../net/json';
+import { textField, type JsonObject } from '../net/json';
 import { ownFeedRecords } from '../net/ownFeed';
 import { bannerRequest } from '../net/requests';
 import { navigation } from '../platform/navigation';
@@ -13,12 +13,19 @@ const noBanners: readonly JsonObject[] = [];
 
 async function loadBanners(): Promise<readonly JsonObject[]> {
   const answer = await bannerRequest();
-  return (answer && ownFeedRecords(answer)) ?? noBanners;
+  const banners = (answer && ownFeedRecords(answer)) ?? noBanners;
+  // The first picture is asked for as the answer comes, not once the page
+  // has drawn it: the carousel's element then finds it under way.
+  const first = textField(banners[0]?.url);
+  if (first) new Image().src = first;
+  return banners;
 }
 
 /** The first tab; the frame builds it afresh, and so reloads it, each time it is shown. */
 export function HomePage() {
-  const banners = useAnswerOnce(loadBanners) ?? noBanners;
+  // Asked before the lists inside are built: its first picture is the largest
+  // thing on the first screen.
+  const banners = useAnswerOnce(loadBanners, { atCreation: true }) ?? noBanners;
   return (
     <div className="home-page">
       <header className="home-page__bar">

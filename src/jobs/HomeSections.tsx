@@ -39,7 +39,12 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
   // and no clip: the header goes up with the strip at its bottom edge, and
   // the banner inside comes down as far, so it stays in place and is cut off
   // by the header's lower edge. Moves need no repainting, a changing clip would.
+  // Most scroll steps leave the header where it is (collapsed, deep in a
+  // list): those write nothing, and cost the frame no style work.
+  const drawnOffset = useRef(0);
   const draw = useCallback((offset: number) => {
+    if (offset === drawnOffset.current) return;
+    drawnOffset.current = offset;
     if (headerBox.current) headerBox.current.style.transform = `translate3d(0, ${-offset}px, 0)`;
     if (bannerBox.current) bannerBox.current.style.transform = `translate3d(0, ${offset}px, 0)`;
   }, []);

@@ -1,33 +1,36 @@
 import { isJsonObject, type Json, type JsonObject } from '../net/json';
 import { logLine } from '../net/log';
 
-/** Titles with any of these words mark jobs the app does not list; tested in this order. */
+/** Titles with any of these words mark jobs the app does not list. */
 export const excludedTitleWords = ['淘宝', '下载', '转发', '注册', 'PS', '试玩'] as const;
-
-const keptKeys = [
-  'id',
-  'city',
-  'title',
-  'salary',
-  'area',
-  'clearing_cycle',
-  'companyName',
-] as const;
 
 /** One kept partner row, reduced to the seven keys the app reads. */
 export class JobItem {
   readonly fields: JsonObject;
 
   constructor(row: JsonObject) {
-    const fields: JsonObject = {};
-    // A key the row lacks is still present, with no value, so every item has the same shape.
-    for (const key of keptKeys) fields[key] = row[key] ?? null;
-    this.fields = fields;
+    // A key the row lacks is still present, with no value, so every item has
+    // the same shape. Written out rather than copied key by key in a loop: a
+    // first answer can hold a hundred thousand rows.
+    this.fields = {
+      id: row.id ?? null,
+      city: row.city ?? null,
+      title: row.title ?? null,
+      salary: row.salary ?? null,
+      area: row.area ?? null,
+      clearing_cycle: row.clearing_cycle ?? null,
+      companyName: row.companyName ?? null,
+    };
   }
 }
 
+/** Any of the words, as one search over the title instead of one per word. */
+const excludedTitle = new RegExp(
+  excludedTitleWords.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'),
+);
+
 function isExcluded(title: string): boolean {
-  return excludedTitleWords.some((word) => title.includes(word));
+  return excludedTitle.test(title);
 }
 
 function isReadableRow(row: Json): row is JsonObject & { title: string } {

@@ -1,7 +1,7 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { KeyboardEvent } from 'react';
 import { assetImage } from '../common/assets';
 import { grey } from '../common/colors';
-import { MaterialIcon } from '../common/MaterialIcon';
+import { MaskedMaterialIcon } from '../common/MaterialIcon';
 import './JobRow.css';
 
 // A background rather than an image element: a row is built for every step
@@ -13,8 +13,9 @@ interface Props {
   title: string;
   /** Grey text at the right end of the first line. */
   corner: string;
-  /** The left group of the second line. */
-  pay: ReactNode;
+  /** The left group of the second line: the pay, the grey bar, the note beside it. */
+  money: string;
+  payNote: string;
   place: string;
   employer: string;
   onTap: () => void;
@@ -24,7 +25,16 @@ interface Props {
  * The four lines shared by both feeds' rows. The whole block is one tap
  * target, so the "报名" badge does what the row does.
  */
-export function JobRowLayout({ variant, title, corner, pay, place, employer, onTap }: Props) {
+export function JobRowLayout({
+  variant,
+  title,
+  corner,
+  money,
+  payNote,
+  place,
+  employer,
+  onTap,
+}: Props) {
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') onTap();
   };
@@ -41,23 +51,21 @@ export function JobRowLayout({ variant, title, corner, pay, place, employer, onT
         <span className="job-row__corner">{corner}</span>
       </div>
       <div className="job-row__line job-row__second">
-        <span className="job-row__pay">{pay}</span>
+        <span className="job-row__pay">
+          <span className="job-row__money">{money}</span>
+          <span className="job-row__bar" />
+          <span className="job-row__pay-note">{payNote}</span>
+        </span>
         <span className="job-row__badge">报名</span>
       </div>
       <div className="job-row__line job-row__third">
-        <MaterialIcon name="location" size={16} color={grey} />
+        <MaskedMaterialIcon name="location" size={16} color={grey} />
         <span className="job-row__place">{place}</span>
       </div>
       <div className="job-row__line job-row__fourth">
         <span className="job-row__picture" style={pictureStyle} />
         <span className="job-row__employer">{employer}</span>
       </div>
-      <div className="job-row__divider" />
     </div>
   );
-}
-
-/** The grey upright bar between the pay and the place of the second line. */
-export function PayBar() {
-  return <span className="job-row__bar" />;
 }

@@ -1,6 +1,6 @@
 import { displayText, type JsonObject } from '../net/json';
 import { navigation } from '../platform/navigation';
-import { JobRowLayout, PayBar } from './JobRowLayout';
+import { JobRowLayout } from './JobRowLayout';
 
 // Two blanks are all that separate the salary and the area from the bar.
 const gap = '  ';
@@ -13,13 +13,8 @@ export function PartnerJobRow({ record }: { record: JsonObject }) {
       variant="partner"
       title={title}
       corner={displayText(record.clearing_cycle)}
-      pay={
-        <>
-          <span className="job-row__money">{displayText(record.salary) + gap}</span>
-          <PayBar />
-          <span className="job-row__pay-note">{gap + displayText(record.area)}</span>
-        </>
-      }
+      money={displayText(record.salary) + gap}
+      payNote={gap + displayText(record.area)}
       place={displayText(record.city)}
       employer={displayText(record.companyName)}
       onTap={() => void navigation.push('PartnerJobDetailPage', { id, title })}

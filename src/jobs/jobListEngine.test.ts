@@ -138,6 +138,19 @@ describe('partner feed counter', () => {
   });
 });
 
+describe('the log of a partner answer', () => {
+  it('holds the whole answer, then the first record of the list', async () => {
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    const h = harness('partner');
+    h.engine.start();
+    const answer = partnerPage(1, 3);
+    await answerLast(h, answer);
+    const lines = log.mock.calls.map(([line]) => line);
+    expect(lines).toEqual([JSON.stringify(answer), JSON.stringify(h.engine.state().records[0])]);
+  });
+});
+
 describe('refresh and overlapping loads', () => {
   it.each<[Feed, number]>([
     ['own', 0],

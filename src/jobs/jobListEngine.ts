@@ -1,5 +1,5 @@
 import type { JsonObject } from '../net/json';
-import { logLine } from '../net/log';
+import { logJson, logLine } from '../net/log';
 import { ownFeedRecords } from '../net/ownFeed';
 import { JobListResult } from './JobListResult';
 
@@ -35,7 +35,7 @@ function withOwnAnswer(state: JobListState, answer: JsonObject): JobListState | 
 }
 
 function withPartnerAnswer(state: JobListState, answer: JsonObject): JobListState | undefined {
-  logLine(JSON.stringify(answer));
+  logJson(answer);
   const items = JobListResult.from(answer)?.items;
   if (!items) return undefined;
   const records = [...state.records, ...items.map((item) => item.fields)];

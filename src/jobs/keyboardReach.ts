@@ -31,14 +31,18 @@ export function scrollRowIntoView(
 }
 
 /**
- * For a windowed list that loads more at its end. The browser brings a row
- * the keyboard reaches into view by itself, but only as far as the row: the
- * last one takes the list on to its very end, which loads the next page as a
- * scroll to the end does.
+ * For a windowed list that loads more at its end. A row the keyboard reaches
+ * is brought fully into view here rather than by the browser, whose own
+ * scroll stops a pixel short of a row the list places unmeasured, leaving
+ * its edge under the tab bar; the last one takes
+ * the list on to its very end, which loads the next page as a scroll to the
+ * end does.
  */
-export function showEndAtLastRow(event: FocusEvent<HTMLElement>, rowCount: number): void {
+export function showReachedRow(event: FocusEvent<HTMLElement>, rowCount: number): void {
   const row = event.target;
   if (!keyboardReachedRow(row)) return;
+  const scroller = event.currentTarget;
   const index = Number(row.closest('[data-index]')?.getAttribute('data-index'));
-  if (index === rowCount - 1) event.currentTarget.scrollTop = event.currentTarget.scrollHeight;
+  if (index === rowCount - 1) scroller.scrollTop = scroller.scrollHeight;
+  else scrollRowIntoView(scroller, row, 0);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { LaunchSwitches } from '../app/launchSwitches';
 import { ownJobListRequest, partnerJobListRequest } from '../net/requests';
 import { onBackOnline } from '../platform/network';
@@ -9,19 +9,20 @@ export function useJobList(
   feedName: string,
   city: string,
 ): { engine: JobListEngine; state: JobListState } {
-  const [engine] = useState(
-    () =>
-      new JobListEngine({
-        feed: LaunchSwitches.useOwnFeed ? 'own' : 'partner',
-        loadOwn: (count) => ownJobListRequest(feedName, count),
-        loadPartner: (page) => partnerJobListRequest(city, page),
-      }),
-  );
+  const [engine] = useState(() => {
+    const created = new JobListEngine({
+      feed: LaunchSwitches.useOwnFeed ? 'own' : 'partner',
+      loadOwn: (count) => ownJobListRequest(feedName, count),
+      loadPartner: (page) => partnerJobListRequest(city, page),
+    });
+    // Started as the list is created, not once the frame around it is built
+    // and laid out: the main frame takes a while to build on a slow phone,
+    // and the request is out meanwhile. The renderer draws every list it
+    // starts, so none asks without being shown.
+    created.start();
+    return created;
+  });
   const state = useSyncExternalStore(engine.subscribe, engine.state);
-  // Started as the list is put on screen rather than after the frame has
-  // settled, so the request is out while the rest of the page is still being
-  // laid out.
-  useLayoutEffect(() => engine.start(), [engine]);
   useEffect(() => onBackOnline(() => engine.connectionRestored()), [engine]);
   return { engine, state };
 }

@@ -1,3 +1,6 @@
+import { nextTask } from '../platform/idle';
+import { isJsonObject, type Json } from './json';
+
 // Diagnostics go to the console only; they never reach the user.
 export function logLine(...parts: unknown[]): void {
   console.log(...parts);
@@ -7,4 +10,65 @@ export function logLine(...parts: unknown[]): void {
 export function withoutQuery(url: string): string {
   const cut = url.search(/[?#]/);
   return cut === -1 ? url : url.slice(0, cut);
+}
+
+/** Time spent writing out a large answer before the page gets its turn again. */
+export const logSliceMs = 4;
+/** A line of a large answer's log is cut once it is this long. */
+export const logLineChars = 64 * 1024;
+
+/**
+ * The JSON text of `value` in pieces that join to `JSON.stringify(value)`:
+ * the members of the outer object or array and of those inside it one by one,
+ * anything deeper whole.
+ */
+export function* jsonPieces(value: Json, depth = 0): Generator<string> {
+  if (depth < 2 && Array.isArray(value)) {
+    yield '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) yield ',';
+      yield* jsonPieces(value[i] ?? null, depth + 1);
+    }
+    yield ']';
+  } else if (depth < 2 && isJsonObject(value)) {
+    yield '{';
+    let first = true;
+    for (const key of Object.keys(value)) {
+      yield `${first ? '' : ','}${JSON.stringify(key)}:`;
+      first = false;
+      yield* jsonPieces(value[key] ?? null, depth + 1);
+    }
+    yield '}';
+  } else yield JSON.stringify(value);
+}
+
+/**
+ * Prints `value` as JSON. An answer written out within one short slice of
+ * time is one line, at once, as any other. A larger one (a list of many
+ * thousand rows) would hold the page up for as long as it takes to write
+ * out: it goes out in lines of about `logLineChars` characters, which join
+ * to its JSON text, one slice at a time in later tasks, so that the page
+ * draws the answer meanwhile.
+ */
+export function logJson(value: Json): void {
+  const pieces = jsonPieces(value);
+  let line = '';
+  const slice = (): boolean => {
+    const until = performance.now() + logSliceMs;
+    for (let next = pieces.next(); !next.done; next = pieces.next()) {
+      line += next.value;
+      if (line.length >= logLineChars) {
+        logLine(line);
+        line = '';
+      }
+      if (performance.now() >= until) return false;
+    }
+    if (line) logLine(line);
+    return true;
+  };
+  if (slice()) return;
+  void (async () => {
+    do await nextTask();
+    while (!slice());
+  })();
 }

@@ -83,10 +83,11 @@ afterEach(() => vi.restoreAllMocks());
 async function twoPages() {
   const { Navigator, navigation } = await import('./navigation');
   const { container } = render(
-    <Navigator root="MainTabsPage" pages={pages} failedPage={() => null} onError={vi.fn()} />,
+    <Navigator pages={pages} failedPage={() => null} onError={vi.fn()} />,
   );
   const nav = container.querySelector('ion-nav') as unknown as FakeNav;
-  await waitFor(() => expect(nav.views).toHaveLength(1));
+  await navigation.setRoot('MainTabsPage', {});
+  expect(nav.views).toHaveLength(1);
   await navigation.push('MessagesPage', {});
   expect(navigation.depth()).toBe(2);
   return { navigation, nav };

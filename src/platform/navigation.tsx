@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { logLine } from '../net/log';
 import { fullScreenDialogAnimation } from './pageAnimations';
 import { focusedControl, focusPage, returnFocus } from './pageFocus';
+import { followTopPage } from './pageStatusBar';
 import { showLoadingOn, StackPage, type FailedPageProps, type LoadResult } from './stackPage';
 
 /**
@@ -67,8 +68,12 @@ const entries = new Map<number, Entry>();
 /** The element each page on the stack is drawn in. */
 const hosts = new Map<number, HTMLElement>();
 let nextPageId = 1;
-/** The navigator's first page, which is there only to be replaced. */
-let firstRootId: number | undefined;
+/**
+ * Settles once the navigator is on screen. The launch picture, drawn before
+ * it, may ask for the first page earlier; that page waits for it.
+ */
+let navigatorShown: () => void = () => undefined;
+const navigatorOnScreen = new Promise<void>((shown) => (navigatorShown = shown));
 
 const report = (what: string, error: unknown) => logLine('navigation failed:', what, String(error));
 
@@ -180,6 +185,7 @@ function end(attempt: Starting): void {
 }
 
 async function loadPage(name: PageName): Promise<LoadResult> {
+  await navigatorOnScreen;
   try {
     if (!setup) throw new Error('the navigator is not on screen');
     return { page: await setup.pages[name]() };
@@ -206,11 +212,8 @@ async function loadWhileStarting(
   const slow = setTimeout(() => {
     if (starting === attempt) showLoadingOn(navigation.topPageId());
   }, slowLoadMs);
-  const [page, how] = await Promise.all([
-    loadPage(name),
-    // The very first page has nothing to come in over.
-    stack.length === 0 ? { animated: false } : transitionOf(options?.dialog === true),
-  ]);
+  // The first page too comes in over something: the launch picture.
+  const [page, how] = await Promise.all([loadPage(name), transitionOf(options?.dialog === true)]);
   clearTimeout(slow);
   if (starting !== attempt) return undefined;
   showLoadingOn(undefined);
@@ -262,8 +265,8 @@ function pushEntry(entry: Entry, how: NavOptions): Promise<void> {
 
 function replaceStack(entry: Entry, how: NavOptions): Promise<void> {
   return move('replacing the stack', async (nav) => {
-    // Nothing has the focus at launch, nor while the launch picture is the only page.
-    const atLaunch = stack.length === 0 || (stack.length === 1 && stack[0]?.id === firstRootId);
+    // Nothing has the focus at launch, when the launch picture is all there was.
+    const atLaunch = stack.length === 0;
     stack.splice(0, stack.length, entry);
     const props: HostProps = { pageId: entry.id, bottom: true };
     const done = await nav.setRoot(entry.render, props, how);
@@ -350,28 +353,16 @@ export const navigation = {
       if ('error' in loaded.page) {
         const retryAsRoot = () => void navigation.setRoot(name, props, options);
         const failed = newEntry(setup, name, props, loaded.page, options, retryAsRoot);
-        // Back from the failure screen returns to the stack as it was, unless
-        // that is only the first page, which has nothing left to show.
-        if (stack.length === 1 && stack[0]?.id === firstRootId)
-          await replaceStack(failed, loaded.how);
+        // Back from the failure screen returns to the stack as it was; over
+        // the launch picture it is the only page, with nothing beneath to show.
+        if (stack.length === 0) await replaceStack(failed, loaded.how);
         else await pushEntry(failed, loaded.how);
         return;
       }
-      const entry = newEntry(setup, name, props, loaded.page, options);
-      firstRootId ??= entry.id;
-      await replaceStack(entry, loaded.how);
+      await replaceStack(newEntry(setup, name, props, loaded.page, options), loaded.how);
     } finally {
       end(attempt);
     }
-  },
-
-  /**
-   * Fetches a page's code ahead of opening it, so that the push or
-   * replacement that follows draws it at once. Settles either way: a fetch
-   * that failed is tried again, and shown failing, when the page is opened.
-   */
-  async preload(name: PageName): Promise<void> {
-    await loadPage(name);
   },
 
   /** Gives up a push whose page is still loading; true when there was one. */
@@ -387,6 +378,8 @@ export const navigation = {
   /** The page that back and taps belong to. */
   topPageId: (): number | undefined => topEntry()?.id,
 };
+
+followTopPage(navigation.topPageId);
 
 type SetViews = (update: (views: ReactElement[]) => ReactElement[]) => void;
 
@@ -426,12 +419,8 @@ function portalDelegate(setViews: SetViews): FrameworkDelegate {
   };
 }
 
-interface NavigatorProps extends Setup {
-  root: PlainPageName;
-}
-
-/** Hosts the page stack, starting with a single root page. */
-export function Navigator({ root, pages, failedPage, onError }: NavigatorProps) {
+/** Hosts the page stack; its first page is the one the launch check replaces its picture with. */
+export function Navigator({ pages, failedPage, onError }: Setup) {
   const [views, setViews] = useState<ReactElement[]>([]);
   const [delegate] = useState(() => portalDelegate(setViews));
   const attach = useCallback(
@@ -442,9 +431,9 @@ export function Navigator({ root, pages, failedPage, onError }: NavigatorProps) 
       element.delegate = delegate;
       element.swipeGesture = false;
       element.animated = true;
-      void navigation.setRoot(root, {} as PageParams[typeof root]);
+      navigatorShown();
     },
-    [delegate, root, pages, failedPage, onError],
+    [delegate, pages, failedPage, onError],
   );
   return <ion-nav ref={attach}>{views}</ion-nav>;
 }

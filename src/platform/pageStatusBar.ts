@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { navigation } from './navigation';
 import { usePageId } from './pageScope';
 import { setStatusBarIcons, type StatusBarIcons } from './statusBar';
 
@@ -41,9 +40,20 @@ export function statusBarClaims(
   };
 }
 
+let topPageId: () => number | undefined = () => undefined;
+
+/**
+ * The navigator names the page on top. It is loaded after the launch
+ * picture is drawn, which claims its icons from outside the stack (page 0):
+ * those hold while the stack is still empty.
+ */
+export function followTopPage(source: () => number | undefined): void {
+  topPageId = source;
+}
+
 const claim = statusBarClaims(
   (icons) => void setStatusBarIcons(icons).catch(() => undefined),
-  navigation.topPageId,
+  () => topPageId() ?? 0,
 );
 
 /** Asks for these status bar icons while the calling page is on top. */
