@@ -4,7 +4,15 @@
 // Node and rebuilds it, which is the path a Node 22 user takes. Ends with
 // "Node 22: N passed, N failed". Plain JavaScript, like the other entry points.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
@@ -36,6 +44,20 @@ function copyProject() {
   execFileSync('git', ['init', '-q'], { cwd: copy });
   execFileSync('git', ['add', '-A'], { cwd: copy });
   return copy;
+}
+
+/**
+ * npm keeps the package under the home folder, which others may not enter;
+ * the start-up tests run the server as another user under the running Node,
+ * so the copy carries the Node it is tested with.
+ */
+function nodeInside(copy, bin) {
+  const inside = join(copy, '.tmp/node22/bin');
+  mkdirSync(inside, { recursive: true });
+  copyFileSync(join(bin, 'node'), join(inside, 'node'));
+  chmodSync(inside, 0o755);
+  chmodSync(join(inside, 'node'), 0o755);
+  return inside;
 }
 
 function freePort() {
@@ -113,8 +135,8 @@ let passed = 0;
 let failed = 0;
 let copy;
 try {
-  const bin = node22Bin();
   copy = copyProject();
+  const bin = nodeInside(copy, node22Bin());
   const env = { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH}` };
   const version = execFileSync('node', ['--version'], { env, encoding: 'utf8' }).trim();
   console.log(`Node 22 job: Node ${version} in ${copy}`);

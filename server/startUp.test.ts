@@ -16,20 +16,22 @@ const asRoot = process.getuid?.() === 0;
 const otherUser = asRoot ? { uid: 65534, gid: 65534 } : {};
 
 /**
- * Nobody has to reach the code to run it, and a checkout may sit in a private
- * folder (a temporary clone does); those folders let others pass for this
- * file's runs and get their own mode back afterwards.
+ * Nobody has to reach the code and the Node that runs it, and either may sit
+ * in a private folder (a temporary clone does); those folders let others pass
+ * for this file's runs and get their own mode back afterwards.
  */
 function letOthersReachTheCode(): () => void {
-  const closed: { dir: string; mode: number }[] = [];
-  for (let dir = path.resolve('.'); ; dir = path.dirname(dir)) {
-    const mode = statSync(dir).mode & 0o7777;
-    if ((mode & 0o001) === 0) closed.push({ dir, mode });
-    if (path.dirname(dir) === dir) break;
+  const closed = new Map<string, number>();
+  for (const start of [path.resolve('.'), path.dirname(process.execPath)]) {
+    for (let dir = start; ; dir = path.dirname(dir)) {
+      const mode = statSync(dir).mode & 0o7777;
+      if ((mode & 0o001) === 0) closed.set(dir, mode);
+      if (path.dirname(dir) === dir) break;
+    }
   }
-  for (const { dir, mode } of closed) chmodSync(dir, mode | 0o001);
+  for (const [dir, mode] of closed) chmodSync(dir, mode | 0o001);
   return () => {
-    for (const { dir, mode } of closed) chmodSync(dir, mode);
+    for (const [dir, mode] of closed) chmodSync(dir, mode);
   };
 }
 const restoreModes = asRoot ? letOthersReachTheCode() : () => {};
@@ -44,7 +46,9 @@ interface Run {
 /** Starts the stand-in as `npm start` does, and stops it once it listens. */
 function start(env: Record<string, string>): Promise<Run> {
   return new Promise((resolve) => {
-    const server = spawn(path.resolve('node_modules/.bin/tsx'), ['server/main.ts'], {
+    // Under the Node running the tests, not whichever one the other user's PATH finds.
+    const tsx = path.resolve('node_modules/tsx/dist/cli.mjs');
+    const server = spawn(process.execPath, [tsx, 'server/main.ts'], {
       env: { ...process.env, PORT: '0', TOVELIN_LOG_FILE: '', ...env },
       ...otherUser,
     });
