@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
 import { whenIdle } from '../platform/idle';
 import { FloatingHeader } from './floatingHeader';
 import { HomeJobList } from './HomeJobList';
 import { keyboardReachedRow, scrollRowIntoView } from './keyboardReach';
+import { usePager } from './usePager';
 import { useScrollThrough } from './useScrollThrough';
 import './HomeSections.css';
 
@@ -24,7 +24,7 @@ const stripHeight = 40;
  */
 export function HomeSections({ banner }: { banner: ReactNode }) {
   const [selected, setSelected] = useState(0);
-  const [pager, pagerApi] = useEmblaCarousel();
+  const [pager, pagerApi] = usePager();
   // The pager measures the whole page as it starts: set up once the first
   // screen is drawn, it no longer holds that screen back.
   const [pagerWanted, setPagerWanted] = useState(false);
