@@ -172,3 +172,32 @@ test('with build A open and its files replaced by build B, every page and tab st
     await site.close();
   }
 });
+
+test('the worker is registered only once the first screen has its lists and pictures, so its download of the build never competes with them', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = (...args) => {
+      (window as unknown as { registeredAt: number }).registeredAt = performance.now();
+      return register(...args);
+    };
+  });
+  await openApp(page);
+  await expect(jobRows(tabPage(page, 0)).first()).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 15_000,
+  });
+  const { registeredAt, firstScreenIn } = await page.evaluate(() => ({
+    registeredAt: (window as unknown as { registeredAt: number }).registeredAt,
+    firstScreenIn: Math.max(
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => /job\/diversion|getSwiper|\/media\/banner-/.test(entry.name))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+    ),
+  }));
+  expect(firstScreenIn).toBeGreaterThan(0);
+  expect(registeredAt).toBeGreaterThan(firstScreenIn);
+});
