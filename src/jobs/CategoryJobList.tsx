@@ -9,7 +9,7 @@ import type { JsonObject } from '../net/json';
 import { logLine } from '../net/log';
 import { categoryListCity } from './listCities';
 import { showReachedRow } from './keyboardReach';
-import { drawJobRow, fixedRowHeight, overdrawPx } from './listDrawing';
+import { drawJobRow, fixedRowHeight, overdrawPx, redrawStep } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
 
@@ -72,6 +72,7 @@ export function CategoryJobList({ feedName }: { feedName: string }) {
         }}
         totalListHeightChanged={() => requestAnimationFrame(measure)}
         increaseViewportBy={overdrawPx}
+        overscan={redrawStep}
         fixedItemHeight={fixedRowHeight()}
       />
     </IonContent>

@@ -6,6 +6,12 @@ import { JobRow } from './JobRow';
 export const overdrawPx = 400;
 
 /**
+ * Rows come and go in steps of this much scrolling rather than one at a
+ * time: a fling then redraws the list on far fewer of its frames.
+ */
+export const redrawStep = { main: 250, reverse: 250 };
+
+/**
  * Up to this many rows, drawing them all costs less than setting up the
  * windowing that draws only those near the screen.
  */
