@@ -24,13 +24,19 @@ try {
     if (!path.endsWith('.js')) return;
     scripts.add(path.split('/').pop() ?? path);
     const encoding = response.headers()['content-encoding'] ?? 'uncompressed';
+    // The announced length when there is one: the body size Chromium reports
+    // is 0 for some module responses, which undercounted the figure.
+    const announced = Number(response.headers()['content-length']);
     counted.push(
-      response
-        .request()
-        .sizes()
-        .then(({ responseBodySize }) => {
-          sent.set(encoding, (sent.get(encoding) ?? 0) + responseBodySize);
-        }),
+      (Number.isFinite(announced) && announced > 0
+        ? Promise.resolve(announced)
+        : response
+            .request()
+            .sizes()
+            .then(({ responseBodySize }) => responseBodySize)
+      ).then((bytes) => {
+        sent.set(encoding, (sent.get(encoding) ?? 0) + bytes);
+      }),
     );
   });
   await page.goto(`http://127.0.0.1:${port}/`);
