@@ -6,8 +6,10 @@ import { JobRow } from './JobRow';
 export const overdrawPx = 400;
 
 /**
- * Rows come and go in steps of this much scrolling rather than one at a
- * time: a fling then redraws the list on far fewer of its frames.
+ * 精选's rows come and go in steps of this much scrolling rather than one at
+ * a time: a fling then redraws the list on far fewer of its frames. Measured
+ * on the home tab's panes, the same step made the heavy frames more common,
+ * so they keep drawing row by row.
  */
 export const redrawStep = { main: 250, reverse: 250 };
 

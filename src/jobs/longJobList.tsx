@@ -1,7 +1,7 @@
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { NoMoreFooter } from '../common/ListFooters';
 import type { JsonObject } from '../net/json';
-import { drawJobRow, firstScreenRows, fixedRowHeight, overdrawPx, redrawStep } from './listDrawing';
+import { drawJobRow, firstScreenRows, fixedRowHeight, overdrawPx } from './listDrawing';
 import './JobLists.css';
 
 const parts: Components<JsonObject> = { Footer: NoMoreFooter };
@@ -16,7 +16,6 @@ export function drawLongJobList(records: readonly JsonObject[], pane: HTMLElemen
       components={parts}
       itemContent={drawJobRow}
       increaseViewportBy={overdrawPx}
-      overscan={redrawStep}
       fixedItemHeight={fixedRowHeight()}
       // The first screen comes with the answer, and the footer below it
       // stays where it is once the rest is measured.
