@@ -46,10 +46,14 @@ function nodedirOverride() {
   );
   mkdirSync(cache, { recursive: true });
   try {
-    const spec = `${nodePackageName()}@${process.version.slice(1)}`;
-    const tarball = execFileSync('npm', ['pack', spec, '--silent', '--pack-destination', cache], {
-      encoding: 'utf8',
-    }).trim();
+    const nodePackage = `${nodePackageName()}@${process.version.slice(1)}`;
+    const tarball = execFileSync(
+      'npm',
+      ['pack', nodePackage, '--silent', '--pack-destination', cache],
+      {
+        encoding: 'utf8',
+      },
+    ).trim();
     const archive = join(cache, tarball);
     execFileSync('tar', ['-xzf', archive, '-C', cache, '--strip-components=1', 'package/include']);
     rmSync(archive);
