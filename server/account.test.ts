@@ -1,12 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Derive } from './passwords';
 import { createPasswordHasher } from './passwords';
 import { accountWriteLimits } from './routes/account';
 import { demoAccount } from './seed';
 import type { TestApp } from './testApp';
-import { query, quickDerive, serveOnLoopback, startTestApp } from './testApp';
+import { heldHashes, query, quickDerive, serveOnLoopback, startTestApp } from './testApp';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -183,13 +182,9 @@ describe('registration and recovery limits', () => {
   });
 
   it('answers 503 at once while the password hashing is full, and writes nothing', async () => {
-    const held: (() => void)[] = [];
-    const derive: Derive = async (password, salt) => {
-      await new Promise<void>((resolve) => held.push(resolve));
-      return quickDerive(password, salt);
-    };
+    const { finishers, held } = heldHashes();
     const busy = await startTestApp({
-      passwords: createPasswordHasher(derive, 1, { check: 0, create: 0 }),
+      passwords: createPasswordHasher(held, 1, { check: 0, create: 0 }),
     });
     const server = await serveOnLoopback(busy.app);
     try {
@@ -199,7 +194,7 @@ describe('registration and recovery limits', () => {
           { from },
         );
       const first = register('13600000001', '127.0.0.2');
-      await vi.waitFor(() => expect(held).toHaveLength(1));
+      await vi.waitFor(() => expect(finishers).toHaveLength(1));
       const refusals = [
         await register('13600000002', '127.0.0.3'),
         await server.send(
@@ -215,7 +210,7 @@ describe('registration and recovery limits', () => {
           msg: '服务繁忙，请稍后再试',
         });
       }
-      held[0]?.();
+      finishers[0]?.();
       expect(JSON.parse((await first).body.toString())).toEqual({ Msg: '注册成功' });
       const phones = busy.db
         .prepare('SELECT phone FROM users WHERE phone LIKE ?')

@@ -13,10 +13,7 @@ class BoundedTable<V> {
   // past every slot the drops before it left empty.
   private oldest = this.entries.keys();
 
-  constructor(
-    private readonly isSpent: (value: V, now: number) => boolean,
-    private readonly maxKeys: number,
-  ) {}
+  constructor(private readonly isSpent: (value: V, now: number) => boolean) {}
 
   get size(): number {
     return this.entries.size;
@@ -32,7 +29,7 @@ class BoundedTable<V> {
   /** Stores the value as the newest. */
   set(key: string, value: V): void {
     this.entries.delete(key);
-    while (this.entries.size >= this.maxKeys) this.dropOldest();
+    while (this.entries.size >= maxKeysPerTable) this.dropOldest();
     this.entries.set(key, value);
   }
 
@@ -65,9 +62,8 @@ export class FailureWindows {
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
-    maxKeys = maxKeysPerTable,
   ) {
-    this.windows = new BoundedTable((window, now) => now - window.startedAt >= windowMs, maxKeys);
+    this.windows = new BoundedTable((window, now) => now - window.startedAt >= windowMs);
   }
 
   get size(): number {
@@ -111,9 +107,8 @@ export class UseBudget {
   constructor(
     private readonly burst: number,
     private readonly refillMs: number,
-    maxKeys = maxKeysPerTable,
   ) {
-    this.wholeAt = new BoundedTable((at, now) => at <= now, maxKeys);
+    this.wholeAt = new BoundedTable((at, now) => at <= now);
   }
 
   get size(): number {
@@ -124,6 +119,13 @@ export class UseBudget {
   waitMs(key: string, now: number): number {
     const wholeAt = this.wholeAt.get(key, now) ?? now;
     return Math.max(0, wholeAt - now - (this.burst - 1) * this.refillMs);
+  }
+
+  /** Spends a use when the key has one: 0 then, otherwise the milliseconds until it has. */
+  take(key: string, now: number): number {
+    const waitMs = this.waitMs(key, now);
+    if (waitMs === 0) this.spend(key, now);
+    return waitMs;
   }
 
   spend(key: string, now: number): void {
@@ -142,11 +144,8 @@ export class UseBudget {
 export class MarkedKeys {
   private readonly until: BoundedTable<number>;
 
-  constructor(
-    private readonly forMs: number,
-    maxKeys = maxKeysPerTable,
-  ) {
-    this.until = new BoundedTable((until, now) => until <= now, maxKeys);
+  constructor(private readonly forMs: number) {
+    this.until = new BoundedTable((until, now) => until <= now);
   }
 
   get size(): number {

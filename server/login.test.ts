@@ -6,7 +6,7 @@ import { createPasswordHasher, HashingBusy } from './passwords';
 import { clientKeyOf } from './query';
 import { demoAccount } from './seed';
 import type { RawAnswer, TestApp } from './testApp';
-import { query, quickDerive, serveOnLoopback, startTestApp } from './testApp';
+import { heldHashes, query, quickDerive, serveOnLoopback, startTestApp } from './testApp';
 
 let hashes = 0;
 /** How long each hash takes; only the checks of simultaneous guesses need them to overlap. */
@@ -209,18 +209,6 @@ describe('client keys', () => {
     expect(clientKeyOf(address)).toBe(key);
   });
 });
-
-/** A derivation that records which password it started on and finishes only when released. */
-function heldHashes() {
-  const started: string[] = [];
-  const finishers: (() => void)[] = [];
-  const held: Derive = async (password, salt) => {
-    started.push(password);
-    await new Promise<void>((resolve) => finishers.push(resolve));
-    return quickDerive(password, salt);
-  };
-  return { started, finishers, held };
-}
 
 describe('password work', () => {
   it.each([

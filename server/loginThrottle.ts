@@ -1,4 +1,10 @@
-import { FailureWindows, MarkedKeys, maxKeysPerTable, UseBudget } from './keyedLimits';
+import {
+  FailureWindows,
+  MarkedKeys,
+  maxKeysPerTable,
+  retryAfterSeconds,
+  UseBudget,
+} from './keyedLimits';
 
 const minute = 60_000;
 
@@ -66,7 +72,7 @@ export class LoginThrottle {
     const waitMs = Math.max(...waits);
     if (waitMs > 0) {
       const nothing = () => {};
-      return { retryAfterS: Math.ceil(waitMs / 1000), succeeded: nothing, withdrawn: nothing };
+      return { retryAfterS: retryAfterSeconds(waitMs), succeeded: nothing, withdrawn: nothing };
     }
     this.pairs.fail(pair, now);
     if (!trusted) {

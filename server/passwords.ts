@@ -18,10 +18,10 @@ export const scryptDerive: Derive = (password, salt) =>
 const defaultConcurrentHashes = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
 
 /** Logins check a password; registrations make a new hash and can wait behind them. */
-export type HashLane = 'check' | 'create';
+type HashLane = 'check' | 'create';
 
 /** Hashes that may wait for a thread, per lane; more are refused at once. */
-export type WaitingBounds = Readonly<Record<HashLane, number>>;
+type WaitingBounds = Readonly<Record<HashLane, number>>;
 
 /**
  * Enough waiting checks for 50 users logging in at the same moment; the
@@ -29,7 +29,7 @@ export type WaitingBounds = Readonly<Record<HashLane, number>>;
  * neither delays a login by more than the hashes already running nor keeps
  * its own requests waiting for seconds.
  */
-export const defaultWaitingBounds: WaitingBounds = { check: 64, create: 8 };
+const defaultWaitingBounds: WaitingBounds = { check: 64, create: 8 };
 
 /** A hash refused because its lane's queue is full; the client may try again shortly. */
 export class HashingBusy extends Error {

@@ -2,6 +2,10 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+/** A short hash of a file's bytes, for its ETag. */
+export const contentHash = (bytes: Uint8Array): string =>
+  createHash('sha256').update(bytes).digest('base64url').slice(0, 22);
+
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -98,8 +102,12 @@ export async function readFolder(root: string): Promise<Folder> {
         for (const [encoding, ending] of Object.entries(encodings) as [Encoding, string][]) {
           if (present.has(name + ending)) encoded[encoding] = await load(name + ending);
         }
-        const hash = createHash('sha256').update(body).digest('base64url').slice(0, 22);
-        folder.set(name, { body, encoded, contentType: contentTypeOf(name), hash });
+        folder.set(name, {
+          body,
+          encoded,
+          contentType: contentTypeOf(name),
+          hash: contentHash(body),
+        });
       }),
   );
   return folder;

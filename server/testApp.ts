@@ -59,6 +59,18 @@ export type TestApp = Awaited<ReturnType<typeof startTestApp>>;
 export const quickDerive: Derive = (password, salt) =>
   Promise.resolve(createHash('sha512').update(salt).update(password).digest());
 
+/** A derivation that records which password it started on and finishes only when released. */
+export function heldHashes() {
+  const started: string[] = [];
+  const finishers: (() => void)[] = [];
+  const held: Derive = async (password, salt) => {
+    started.push(password);
+    await new Promise<void>((resolve) => finishers.push(resolve));
+    return quickDerive(password, salt);
+  };
+  return { started, finishers, held };
+}
+
 export interface RawAnswer {
   status: number;
   headers: IncomingHttpHeaders;

@@ -38,10 +38,8 @@ const isUniqueViolation = (error: unknown): boolean =>
 /** Registrations, and recovery requests, per client: a burst, then one every few seconds. */
 export const accountWriteLimits = { burst: 10, refillMs: 6_000 } as const;
 
-const tooMany = (c: Context<AppEnv>, waitMs: number) =>
-  c.json({ code: 429, msg: '请求过于频繁，请稍后再试' }, 429, {
-    'Retry-After': String(retryAfterSeconds(waitMs)),
-  });
+const tooMany = (c: Context<AppEnv>, retryAfterS: number, msg = '请求过于频繁，请稍后再试') =>
+  c.json({ code: 429, msg }, 429, { 'Retry-After': String(retryAfterS) });
 
 const busy = (c: Context<AppEnv>) =>
   c.json({ code: 503, msg: '服务繁忙，请稍后再试' }, 503, { 'Retry-After': '1' });
@@ -75,10 +73,8 @@ export function accountRoutes(
       // No account can have any other form, so none is looked for.
       if (!isPhoneNumber(phone)) return c.json({ Msg: '用户不存在' });
       const attempt = throttle.attempt(phone, clientKey(c));
-      if (attempt.retryAfterS > 0) {
-        const refusal = { code: 429, msg: '登录尝试过多，请稍后再试' };
-        return c.json(refusal, 429, { 'Retry-After': String(attempt.retryAfterS) });
-      }
+      if (attempt.retryAfterS > 0)
+        return tooMany(c, attempt.retryAfterS, '登录尝试过多，请稍后再试');
       const user = findUser.get(phone);
       let matched: boolean;
       try {
@@ -105,10 +101,8 @@ export function accountRoutes(
       const given = password(query);
       if (!isPhoneNumber(phone)) throw badRequest('手机号格式错误');
       const client = clientKey(c);
-      const now = Date.now();
-      const waitMs = registrations.waitMs(client, now);
-      if (waitMs > 0) return tooMany(c, waitMs);
-      registrations.spend(client, now);
+      const waitMs = registrations.take(client, Date.now());
+      if (waitMs > 0) return tooMany(c, retryAfterSeconds(waitMs));
       if (userExists.get(phone)) return c.json({ Msg: '用户已存在' });
       let hash: Buffer;
       try {
@@ -136,11 +130,8 @@ export function accountRoutes(
     .get(`${baseUrl}user/recover`, (c) => {
       const phone = c.get('query').required('username');
       if (!isPhoneNumber(phone)) return c.json({ Msg: '用户不存在' });
-      const client = clientKey(c);
-      const now = Date.now();
-      const waitMs = recoveries.waitMs(client, now);
-      if (waitMs > 0) return tooMany(c, waitMs);
-      recoveries.spend(client, now);
+      const waitMs = recoveries.take(clientKey(c), Date.now());
+      if (waitMs > 0) return tooMany(c, retryAfterSeconds(waitMs));
       if (!userExists.get(phone)) return c.json({ Msg: '用户不存在' });
       insertRecovery.run(phone, new Date().toISOString());
       return c.json({ Msg: '找回中' });

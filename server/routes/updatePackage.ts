@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { Hono } from 'hono';
 import { requestedRange } from '../byteRange';
 import type { AppEnv } from '../query';
+import { contentHash } from '../staticFiles';
 import { updatePackagePath } from '../updatePackage';
 
 export interface UpdatePackageOptions {
@@ -76,8 +76,7 @@ interface Package {
 
 async function readPackage(file: string): Promise<Package> {
   const bytes = new Uint8Array(await readFile(file));
-  const hash = createHash('sha256').update(bytes).digest('base64url').slice(0, 22);
-  return { bytes, etag: `"${hash}"` };
+  return { bytes, etag: `"${contentHash(bytes)}"` };
 }
 
 /**
