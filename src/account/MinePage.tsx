@@ -1,3 +1,4 @@
+import { leaveRed } from '../common/colors';
 import { useCallback, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AssetIcon } from '../common/AssetIcon';
@@ -8,8 +9,6 @@ import type { AccountStore } from '../net/AccountStore';
 import { apiConfig } from '../net/ApiConfig';
 import { navigation, type PlainPageName } from '../platform/navigation';
 import './MinePage.css';
-
-const logoutRed = '#F44336';
 
 interface Entry {
   label: string;
@@ -106,7 +105,7 @@ export function MinePage() {
       title="系统提示"
       onBack={close}
       actions={[
-        { label: '取消', onClick: close, color: logoutRed },
+        { label: '取消', onClick: close, color: leaveRed },
         { label: '确定', onClick: logout, color: '#000000' },
       ]}
     >
@@ -122,7 +121,7 @@ export function MinePage() {
         {entryRows(secondGroup)}
         {loggedIn && (
           <EntryRow
-            icon={<MaterialIcon name="logout" size={28} color={logoutRed} />}
+            icon={<MaterialIcon name="logout" size={28} color={leaveRed} />}
             label="退出登录"
             onClick={() => setAsking(true)}
           />

@@ -38,7 +38,7 @@ const glyphs = Object.fromEntries(
 // policy takes pictures from the app's origin only, not from data addresses.
 const maskFiles = { location: locationFile };
 
-export type MaskedIconName = keyof typeof maskFiles;
+type MaskedIconName = keyof typeof maskFiles;
 
 interface Props {
   name: IconName;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { focusableSelector } from '../platform/pageFocus';
 
 /**
  * Makes everything beside `element`, up to and within `boundary`, inert, so
@@ -22,9 +23,6 @@ export function inertBeside(element: Element, boundary: Element): () => void {
     for (const el of changed) el.removeAttribute('inert');
   };
 }
-
-const focusableSelector =
-  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function focusables(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(focusableSelector));

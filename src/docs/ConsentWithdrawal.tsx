@@ -1,9 +1,8 @@
+import { leaveRed } from '../common/colors';
 import { useState } from 'react';
 import { Dialog } from '../common/Dialog';
 import { useAccountStore } from '../common/useAccountStore';
 import { exitApp } from '../platform/exit';
-
-const red = '#F44336';
 
 /**
  * The way back out of the privacy consent that the consent dialog promises.
@@ -38,7 +37,7 @@ export function ConsentWithdrawal() {
         onBack={close}
         actions={[
           { label: '取消', onClick: close, color: '#000000' },
-          { label: '撤回并退出', onClick: () => void withdraw(), color: red },
+          { label: '撤回并退出', onClick: () => void withdraw(), color: leaveRed },
         ]}
       >
         撤回同意将清除本机的账号信息并退出应用，下次打开时需重新同意。确定撤回吗？

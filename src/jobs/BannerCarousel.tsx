@@ -10,6 +10,7 @@ import {
 import { ListSpinner } from '../common/ListSpinner';
 import { textField, type JsonObject } from '../net/json';
 import { whenIdle } from '../platform/idle';
+import { touchSlopPx } from '../platform/pressFeedback';
 import { navigation } from '../platform/navigation';
 import {
   ease,
@@ -22,8 +23,6 @@ import {
 } from './carouselMotion';
 import './BannerCarousel.css';
 
-/** Movement after which a touch is a drag and no longer a tap. */
-const slopPx = 8;
 const pictureHeight = 150;
 /** The pictures beside the current one wait at most this long after it has faded in. */
 const besideLatestMs = 1000;
@@ -155,7 +154,7 @@ export const BannerCarousel = memo(function BannerCarousel({
       if (!current) return;
       const width = track.current?.clientWidth ?? 0;
       const dx = event.clientX - current.startX;
-      if (Math.abs(dx) >= slopPx) current.moved = true;
+      if (Math.abs(dx) >= touchSlopPx) current.moved = true;
       const elapsed = event.timeStamp - current.lastTime;
       if (elapsed > 0) current.velocity = (event.clientX - current.lastX) / elapsed;
       current.lastX = event.clientX;

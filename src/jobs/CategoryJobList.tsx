@@ -9,7 +9,7 @@ import type { JsonObject } from '../net/json';
 import { logLine } from '../net/log';
 import { categoryListCity } from './listCities';
 import { showReachedRow } from './keyboardReach';
-import { drawJobRow, fixedRowHeight, overdrawPx, redrawStep } from './listDrawing';
+import { drawJobRow, fixedRowHeight, overdrawPx } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
 
@@ -18,6 +18,14 @@ const listParts: Components<JsonObject> = { Footer: EndOfListFooter };
 
 /** Fractional scroll positions can stop a hair short of the end. */
 const endTolerancePx = 1;
+
+/**
+ * This list's rows come and go in steps of this much scrolling rather than one at
+ * a time: a fling then redraws the list on far fewer of its frames. Measured
+ * on the home tab's panes, the same step made the heavy frames more common,
+ * so they keep drawing row by row.
+ */
+const redrawStep = { main: 250, reverse: 250 };
 
 function isAtEnd(scroller: HTMLElement): boolean {
   // A page hidden under another one has no height, and is at no end.

@@ -31,7 +31,10 @@ export const HomeJobList = memo(function HomeJobList({
   const { records } = useJobList(feedName, homeListCity(feedName)).state;
   const long = records.length > shortListRows;
   const drawLong = useLoadedCode('long list', loadLongList, long && drawRows);
-  if (drawRows && records.length > 0 && !long) {
+  // A section no one can see yet (the other one, before the pager is set
+  // up) keeps its place without drawing a skeleton for nothing.
+  if (!drawRows) return <div className="home-job-list__placeholder" />;
+  if (records.length > 0 && !long) {
     return (
       <div className="home-job-list">
         {records.map((record, index) => (
@@ -41,9 +44,6 @@ export const HomeJobList = memo(function HomeJobList({
       </div>
     );
   }
-  // A section no one can see yet (the other one, before the pager is set
-  // up) keeps its place without drawing a skeleton for nothing.
-  if (!drawRows) return <div className="home-job-list__placeholder" />;
   if (!drawLong || !pane) {
     return (
       <div className="home-job-list__placeholder">

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type FocusEvent, type ReactNo
 import { whenIdle } from '../platform/idle';
 import { FloatingHeader } from './floatingHeader';
 import { HomeJobList } from './HomeJobList';
-import { keyboardReachedRow, scrollRowIntoView } from './keyboardReach';
+import { keyboardReachedRow, reachedByKeyboard, scrollRowIntoView } from './keyboardReach';
 import { usePager } from './usePager';
 import { useScrollThrough } from './useScrollThrough';
 import './HomeSections.css';
@@ -95,8 +95,7 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
   // The keyboard is given what it reaches in full: the whole header when it
   // goes there, and for a row as much room as the header can give up.
   const onHeaderFocus = (event: FocusEvent<HTMLDivElement>) => {
-    if (event.target instanceof HTMLElement && event.target.matches(':focus-visible'))
-      draw(header.reveal());
+    if (reachedByKeyboard(event.target)) draw(header.reveal());
   };
   const onPaneFocus = (event: FocusEvent<HTMLDivElement>) => {
     if (!keyboardReachedRow(event.target)) return;

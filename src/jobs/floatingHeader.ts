@@ -10,9 +10,11 @@ export function nextHeaderOffset(
   top: number,
   range: number,
 ): number {
-  const limit = Math.min(range, Math.max(0, top));
-  return Math.min(limit, Math.max(0, offset + top - lastTop));
+  return Math.min(headerLimit(top, range), Math.max(0, offset + top - lastTop));
 }
+
+/** The most the header may be pushed up over a pane scrolled to `top`. */
+const headerLimit = (top: number, range: number): number => Math.min(range, Math.max(0, top));
 
 /** The header offset shared by several scrolling panes, each with its own position. */
 export class FloatingHeader {
@@ -38,7 +40,7 @@ export class FloatingHeader {
   /** The keyboard went to a row of `pane`: the header leaves as far as it may, to give it room. */
   collapse(pane: HTMLElement): number {
     this.lastTops.set(pane, pane.scrollTop);
-    this.offset = Math.min(this.range, Math.max(0, pane.scrollTop));
+    this.offset = headerLimit(pane.scrollTop, this.range);
     return this.offset;
   }
 

@@ -5,11 +5,12 @@ import type { FocusEvent } from 'react';
  * focuses a row too, and must not move the list under the finger.
  */
 export function keyboardReachedRow(target: EventTarget): target is HTMLElement {
-  return (
-    target instanceof HTMLElement &&
-    target.classList.contains('job-row') &&
-    target.matches(':focus-visible')
-  );
+  return reachedByKeyboard(target) && target.classList.contains('job-row');
+}
+
+/** Whether `target` was focused by the keyboard rather than by a tap. */
+export function reachedByKeyboard(target: EventTarget): target is HTMLElement {
+  return target instanceof HTMLElement && target.matches(':focus-visible');
 }
 
 /**

@@ -6,14 +6,6 @@ import { JobRow } from './JobRow';
 export const overdrawPx = 400;
 
 /**
- * 精选's rows come and go in steps of this much scrolling rather than one at
- * a time: a fling then redraws the list on far fewer of its frames. Measured
- * on the home tab's panes, the same step made the heavy frames more common,
- * so they keep drawing row by row.
- */
-export const redrawStep = { main: 250, reverse: 250 };
-
-/**
  * Up to this many rows, drawing them all costs less than setting up the
  * windowing that draws only those near the screen.
  */
@@ -27,7 +19,7 @@ export const firstScreenRows = 10;
  * those rows without measuring each one as it comes into view. Own-feed
  * rows wrap long titles, and are measured.
  */
-export const partnerRowHeightPx = 125;
+const partnerRowHeightPx = 125;
 
 /** The fixed row height of the feed the lists draw, or nothing when rows are measured. */
 export const fixedRowHeight = (): number | undefined =>

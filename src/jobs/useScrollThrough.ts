@@ -1,7 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-
-/** Movement before a touch counts as a vertical or a sideways drag. */
-const slopPx = 8;
+import { touchSlopPx } from '../platform/pressFeedback';
 
 /**
  * Vertical drags and wheel turns over `overlay` scroll the pane beneath it,
@@ -35,7 +33,7 @@ export function useScrollThrough(
       if (!touch || !start) return;
       const dx = Math.abs(touch.clientX - start.x);
       const dy = Math.abs(touch.clientY - start.y);
-      if (vertical === undefined && Math.max(dx, dy) >= slopPx) vertical = dy > dx;
+      if (vertical === undefined && Math.max(dx, dy) >= touchSlopPx) vertical = dy > dx;
       if (vertical) currentPane.current()?.scrollBy(0, lastY - touch.clientY);
       lastY = touch.clientY;
     };

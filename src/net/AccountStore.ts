@@ -54,9 +54,10 @@ export class AccountStore {
     for (const key of profileKeys) this.set(key, textField(answer[key]));
   }
 
-  clearAll(): void {
+  /** Resolves once the platform store has let go of everything too. */
+  clearAll(): Promise<void> {
     this.entries.clear();
-    this.persist(this.backend.clear());
+    return this.persist(this.backend.clear());
   }
 
   /**
@@ -65,10 +66,7 @@ export class AccountStore {
    * that the app can end right after without leaving them on the disk.
    */
   withdrawConsent(): Promise<void> {
-    this.entries.clear();
-    return this.backend
-      .clear()
-      .catch((error: unknown) => logLine('preferences write failed:', String(error)));
+    return this.clearAll();
   }
 
   private text(key: string): string | undefined {
@@ -86,7 +84,7 @@ export class AccountStore {
     }
   }
 
-  private persist(write: Promise<void>): void {
-    write.catch((error: unknown) => logLine('preferences write failed:', String(error)));
+  private persist(write: Promise<void>): Promise<void> {
+    return write.catch((error: unknown) => logLine('preferences write failed:', String(error)));
   }
 }

@@ -43,12 +43,11 @@ export function* jsonPieces(value: Json, depth = 0): Generator<string> {
 }
 
 /**
- * Prints `value` as JSON. An answer written out within one short slice of
- * time is one line, at once, as any other. A larger one (a list of many
- * thousand rows) would hold the page up for as long as it takes to write
- * out: it goes out in lines of about `logLineChars` characters, which join
- * to its JSON text, one slice at a time in later tasks, so that the page
- * draws the answer meanwhile.
+ * Prints `value` as JSON, in lines of about `logLineChars` characters that
+ * join to its JSON text: a short answer is one line. What cannot be written
+ * within one short slice of time (a list of many thousand rows) would hold
+ * the page up for as long as it takes: the rest goes out one slice at a time
+ * in later tasks, so that the page draws the answer meanwhile.
  */
 export function logJson(value: Json): void {
   const pieces = jsonPieces(value);

@@ -1,5 +1,6 @@
-const controls =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+/** What the keyboard can reach. */
+export const focusableSelector =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** On screen, not behind a modal, not on a page that is hidden. */
 function reachable(element: Element | null | undefined): element is HTMLElement {
@@ -25,8 +26,9 @@ export function focusPage(page: HTMLElement): void {
   const title = Array.from(page.querySelectorAll('h1')).find(
     (heading) => reachable(heading) && heading.textContent?.trim(),
   );
-  const target = title ?? Array.from(page.querySelectorAll(controls)).find(reachable) ?? page;
-  if (!target.matches(controls) && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  const target =
+    title ?? Array.from(page.querySelectorAll(focusableSelector)).find(reachable) ?? page;
+  if (!target.matches(focusableSelector) && !target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
 }
 

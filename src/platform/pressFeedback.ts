@@ -1,5 +1,8 @@
-/** Movement after which a touch is a drag and no longer a press (Android's touch slop). */
-const slopPx = 8;
+/**
+ * Movement after which a touch is a drag and no longer a press or a tap
+ * (Android's touch slop); every drag the app handles itself starts there.
+ */
+export const touchSlopPx = 8;
 
 /**
  * Ionic's tap handling marks the pressed surface (`.ion-activatable` →
@@ -23,7 +26,7 @@ export function endPressesOnDrag(): void {
     (event) => {
       const start = starts.get(event.pointerId);
       if (!start) return;
-      if (Math.hypot(event.clientX - start.x, event.clientY - start.y) < slopPx) return;
+      if (Math.hypot(event.clientX - start.x, event.clientY - start.y) < touchSlopPx) return;
       starts.delete(event.pointerId);
       document.dispatchEvent(new CustomEvent('ionGestureCaptured'));
     },
