@@ -8,11 +8,9 @@
 // (50 ms or more). Refuses a figure when the text is not all there.
 import { createHash } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
-import { benchPort, launchChromium, newPhonePage, serveBuiltApp } from './standIn';
+import { newPhonePage, withBuiltApp } from './standIn';
 
 const outDir = '.tmp/dist-bench-description';
-const port = await benchPort();
-const appUrl = `http://127.0.0.1:${port}/`;
 const size = 5_000_000;
 
 /** Repeats numbered `line`s until the text holds `size` characters. */
@@ -117,7 +115,7 @@ async function longestTaskBetween(
   return durations.length ? Math.max(...durations) : undefined;
 }
 
-async function openList(browser: Browser, entry: Case): Promise<Page> {
+async function openList(browser: Browser, appUrl: string, entry: Case): Promise<Page> {
   const page = await newPhonePage(browser);
   await page.addInitScript(recordLongTasks);
   await routeFeeds(page, entry);
@@ -162,8 +160,8 @@ async function shownExactly(page: Page, text: string): Promise<boolean> {
   return digest === sha256(text);
 }
 
-async function measure(browser: Browser, entry: Case): Promise<string> {
-  const page = await openList(browser, entry);
+async function measure(browser: Browser, appUrl: string, entry: Case): Promise<string> {
+  const page = await openList(browser, appUrl, entry);
   const tapped = await page.evaluate(() => performance.now());
   await tapRow(page);
   const drawn = await drawnAt(page, entry.text);
@@ -176,7 +174,7 @@ async function measure(browser: Browser, entry: Case): Promise<string> {
 
   // Back, pressed as soon as the page is there: how long until the page has
   // gone, its closing animation included, with the list on screen again.
-  const again = await openList(browser, entry);
+  const again = await openList(browser, appUrl, entry);
   await tapRow(again);
   const heading = again.getByRole('heading', { level: 2, name: title });
   await heading.waitFor({ state: 'attached', timeout: 120_000 });
@@ -189,11 +187,6 @@ async function measure(browser: Browser, entry: Case): Promise<string> {
   return `${entry.name}: ${task}; back closed the page in ${closedMs.toFixed(0)} ms`;
 }
 
-const stopServer = await serveBuiltApp(outDir, port);
-const browser = await launchChromium();
-try {
-  for (const entry of cases) console.log(await measure(browser, entry));
-} finally {
-  await browser.close();
-  stopServer();
-}
+await withBuiltApp(outDir, async (browser, appUrl) => {
+  for (const entry of cases) console.log(await measure(browser, appUrl, entry));
+});

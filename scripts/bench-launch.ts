@@ -7,12 +7,12 @@
 // one-second hold. Seven starts; prints the medians and both ratios.
 import type { Browser, CDPSession } from '@playwright/test';
 import {
-  benchPort,
-  launchChromium,
   median,
   mobileUserAgent,
   newPhonePage,
-  serveBuiltApp,
+  NotDone,
+  throttleCpu,
+  withBuiltApp,
 } from './standIn';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -85,10 +85,7 @@ interface Transfer {
 }
 
 /** Every request of the page from CDP's network events, bytes as they came over the wire. */
-function watchTransfers(session: CDPSession): {
-  transfers: Map<string, Transfer>;
-  base: () => number;
-} {
+function watchTransfers(session: CDPSession): Map<string, Transfer> {
   const transfers = new Map<string, Transfer>();
   // CDP times are seconds on a monotonic clock; the document's request is the page's zero.
   let zero: number | undefined;
@@ -110,7 +107,7 @@ function watchTransfers(session: CDPSession): {
     transfer.bytes = event.encodedDataLength;
     transfer.doneAt = (event.timestamp - (zero ?? event.timestamp)) * 1000;
   });
-  return { transfers, base: () => zero ?? 0 };
+  return transfers;
 }
 
 /** One round trip carrying `bytes` over the throttled line. */
@@ -124,8 +121,6 @@ interface Start {
   /** Where the time went, page clock. */
   marks: Record<string, number>;
 }
-
-class NotDone extends Error {}
 
 function answered(transfer: Transfer | undefined, what: string): Required<Transfer> {
   if (!transfer || transfer.bytes === undefined || transfer.doneAt === undefined)
@@ -145,8 +140,8 @@ async function oneStart(browser: Browser, url: string): Promise<Start> {
       downloadThroughput: bitsPerSecond / 8,
       uploadThroughput: bitsPerSecond / 8,
     });
-    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const { transfers } = watchTransfers(session);
+    await throttleCpu(page, cpuSlowdown);
+    const transfers = watchTransfers(session);
     await page.addInitScript({ content: recordLaunch });
     await page.goto(url);
     // The first row, then the banner picture faded in and a moment for any later, larger paint.
@@ -233,38 +228,31 @@ async function oneStart(browser: Browser, url: string): Promise<Start> {
   }
 }
 
-const port = await benchPort();
-const stopServer = await serveBuiltApp(outDir, port);
-const browser = await launchChromium();
-try {
-  const starts: Start[] = [];
-  for (let run = 0; run < runs; run++)
-    starts.push(await oneStart(browser, `http://127.0.0.1:${port}/`));
-  const med = (pick: (start: Start) => number) => median(starts.map(pick));
-  const spread = (pick: (start: Start) => number) =>
-    `[${Math.min(...starts.map(pick)).toFixed(2)}–${Math.max(...starts.map(pick)).toFixed(2)}]`;
-  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-  console.log(
-    `launch at ${latencyMs} ms per request, ${bitsPerSecond / 1e6} Mbit/s, ${cpuSlowdown}× CPU, median of ${runs}:`,
-  );
-  console.log('  where the time went (page clock, ms):');
-  for (const mark of Object.keys(starts[0]?.marks ?? {}))
-    console.log(`    ${mark}: ${Math.round(med((start) => start.marks[mark] ?? NaN))}`);
-  const rowRatio = (start: Start) => start.firstRowMs / start.rowFloorMs;
-  const paintRatio = (start: Start) => start.largestPaintMs / start.paintFloorMs;
-  console.log(
-    `first row: ${s(med((x) => x.firstRowMs))}, floor ${s(med((x) => x.rowFloorMs))}, ` +
-      `${med(rowRatio).toFixed(2)} × floor ${spread(rowRatio)}`,
-  );
-  console.log(
-    `largest paint (banner picture): ${s(med((x) => x.largestPaintMs))}, floor ${s(med((x) => x.paintFloorMs))}, ` +
-      `${med(paintRatio).toFixed(2)} × floor ${spread(paintRatio)}`,
-  );
-} catch (error) {
-  if (!(error instanceof NotDone)) throw error;
-  console.error(`bench:launch: the start did not do what is measured: ${error.message}`);
-  process.exitCode = 1;
-} finally {
-  await browser.close();
-  stopServer();
-}
+await withBuiltApp(
+  outDir,
+  async (browser, appUrl) => {
+    const starts: Start[] = [];
+    for (let run = 0; run < runs; run++) starts.push(await oneStart(browser, appUrl));
+    const med = (pick: (start: Start) => number) => median(starts.map(pick));
+    const spread = (pick: (start: Start) => number) =>
+      `[${Math.min(...starts.map(pick)).toFixed(2)}–${Math.max(...starts.map(pick)).toFixed(2)}]`;
+    const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+    console.log(
+      `launch at ${latencyMs} ms per request, ${bitsPerSecond / 1e6} Mbit/s, ${cpuSlowdown}× CPU, median of ${runs}:`,
+    );
+    console.log('  where the time went (page clock, ms):');
+    for (const mark of Object.keys(starts[0]?.marks ?? {}))
+      console.log(`    ${mark}: ${Math.round(med((start) => start.marks[mark] ?? NaN))}`);
+    const rowRatio = (start: Start) => start.firstRowMs / start.rowFloorMs;
+    const paintRatio = (start: Start) => start.largestPaintMs / start.paintFloorMs;
+    console.log(
+      `first row: ${s(med((x) => x.firstRowMs))}, floor ${s(med((x) => x.rowFloorMs))}, ` +
+        `${med(rowRatio).toFixed(2)} × floor ${spread(rowRatio)}`,
+    );
+    console.log(
+      `largest paint (banner picture): ${s(med((x) => x.largestPaintMs))}, floor ${s(med((x) => x.paintFloorMs))}, ` +
+        `${med(paintRatio).toFixed(2)} × floor ${spread(paintRatio)}`,
+    );
+  },
+  'bench:launch: the start did not do what is measured',
+);

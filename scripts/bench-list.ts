@@ -13,7 +13,6 @@ import {
   checkAtRest,
   checkWentThrough,
   flingThrough,
-  NotDone,
   startFrames,
   stopFrames,
   sweepThrough,
@@ -21,7 +20,7 @@ import {
 } from './benchList/frames';
 import { measureLargeAnswer, type LargeAnswerFigures } from './benchList/largeAnswer';
 import { longestTaskDuring } from './benchList/trace';
-import { benchPort, launchChromium, newPhonePage, serveBuiltApp, throttleCpu } from './standIn';
+import { newPhonePage, NotDone, throttleCpu, withBuiltApp } from './standIn';
 
 const outDir = '.tmp/dist-bench-list';
 const rowsWanted = 1000;
@@ -71,6 +70,8 @@ function printFrames(what: string, figures: FrameFigures, longestTaskMs: number)
 
 /** Frames, and the longest task, while `work` runs. */
 async function watch(page: Page, scroller: string, work: () => Promise<void>) {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the page has no browser');
   const { result, longestTaskMs } = await longestTaskDuring(browser, page, async () => {
     await startFrames(page, scroller);
     await work();
@@ -121,107 +122,104 @@ function printLarge(what: string, records: number, figures: LargeAnswerFigures) 
   );
 }
 
-const port = await benchPort();
-const appUrl = `http://127.0.0.1:${port}/`;
-const stopServer = await serveBuiltApp(outDir, port);
-const browser = await launchChromium();
-try {
-  if (wanted('pages') || wanted('selected')) {
-    // 精选, loaded page by page to 1,000 rows.
-    const page = await newPhonePage(browser);
-    await page.route(partnerList, (route) => {
-      const number = Number(new URL(route.request().url()).searchParams.get('page'));
-      return route.fulfill({ json: pagedAnswer(number) });
-    });
-    await page.goto(appUrl);
-    await tabButton(page, '精选').tap();
+await withBuiltApp(
+  outDir,
+  async (browser, appUrl) => {
+    if (wanted('pages') || wanted('selected')) {
+      // 精选, loaded page by page to 1,000 rows.
+      const page = await newPhonePage(browser);
+      await page.route(partnerList, (route) => {
+        const number = Number(new URL(route.request().url()).searchParams.get('page'));
+        return route.fulfill({ json: pagedAnswer(number) });
+      });
+      await page.goto(appUrl);
+      await tabButton(page, '精选').tap();
 
-    const selectedList = 'section[data-tab="1"] .category-job-list__scroller';
-    const list = page.locator(selectedList);
-    const lastIndex = async () =>
-      Number((await list.locator('[data-index]').last().getAttribute('data-index')) ?? -1);
-    await list.locator('.job-row').first().waitFor();
-    for (let loaded = rowsPerPage; loaded <= rowsWanted; loaded += rowsPerPage) {
-      // Each arrival at the end asks for the next page; wait until its rows are drawn.
-      for (let tries = 0; (await lastIndex()) < loaded - 1; tries++) {
-        if (tries > 200) throw new NotDone(`精选: stuck before row ${loaded}`);
-        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await page.waitForTimeout(50);
+      const selectedList = 'section[data-tab="1"] .category-job-list__scroller';
+      const list = page.locator(selectedList);
+      const lastIndex = async () =>
+        Number((await list.locator('[data-index]').last().getAttribute('data-index')) ?? -1);
+      await list.locator('.job-row').first().waitFor();
+      for (let loaded = rowsPerPage; loaded <= rowsWanted; loaded += rowsPerPage) {
+        // Each arrival at the end asks for the next page; wait until its rows are drawn.
+        for (let tries = 0; (await lastIndex()) < loaded - 1; tries++) {
+          if (tries > 200) throw new NotDone(`精选: stuck before row ${loaded}`);
+          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          await page.waitForTimeout(50);
+        }
       }
+      console.log(`精选: rows loaded ${(await lastIndex()) + 1}`);
+      console.log(
+        `精选: DOM rows with ${rowsWanted} rows loaded (at the end) ${await list.locator('.job-row').count()}`,
+      );
+
+      if (wanted('pages')) {
+        await list.evaluate((el) => el.scrollTo(0, 0));
+        await page.waitForTimeout(300);
+        const full = await watch(page, selectedList, () => sweepThrough(page, selectedList));
+        checkWentThrough(full.figures, rowsWanted, '精选, full speed, swept');
+        printFrames(
+          `精选, ${rowsWanted} rows, full speed, swept`,
+          full.figures,
+          full.longestTaskMs,
+        );
+      }
+      if (wanted('selected')) await slowScrolling(page, selectedList, '精选');
+      await page.close();
     }
-    console.log(`精选: rows loaded ${(await lastIndex()) + 1}`);
-    console.log(
-      `精选: DOM rows with ${rowsWanted} rows loaded (at the end) ${await list.locator('.job-row').count()}`,
-    );
 
-    if (wanted('pages')) {
-      await list.evaluate((el) => el.scrollTo(0, 0));
-      await page.waitForTimeout(300);
-      const full = await watch(page, selectedList, () => sweepThrough(page, selectedList));
-      checkWentThrough(full.figures, rowsWanted, '精选, full speed, swept');
-      printFrames(`精选, ${rowsWanted} rows, full speed, swept`, full.figures, full.longestTaskMs);
+    if (wanted('home')) {
+      // The home tab's first section, with a first answer of 1,000 rows.
+      const home = await newPhonePage(browser);
+      await bigFirstPage(home, '广州', rowsWanted);
+      await home.goto(appUrl);
+      const homePane = 'section[data-tab="0"] .home-sections__pane[data-section="getItem1"]';
+      await home.locator(`${homePane} .job-row`).first().waitFor({ timeout: 120_000 });
+      await home.waitForTimeout(1000);
+      await slowScrolling(home, homePane, 'home tab');
+      await home.close();
     }
-    if (wanted('selected')) await slowScrolling(page, selectedList, '精选');
-    await page.close();
-  }
 
-  if (wanted('home')) {
-    // The home tab's first section, with a first answer of 1,000 rows.
-    const home = await newPhonePage(browser);
-    await bigFirstPage(home, '广州', rowsWanted);
-    await home.goto(appUrl);
-    const homePane = 'section[data-tab="0"] .home-sections__pane[data-section="getItem1"]';
-    await home.locator(`${homePane} .job-row`).first().waitFor({ timeout: 120_000 });
-    await home.waitForTimeout(1000);
-    await slowScrolling(home, homePane, 'home tab');
-    await home.close();
-  }
-
-  if (wanted('large')) {
-    const large = (
-      options: Omit<Parameters<typeof measureLargeAnswer>[1], 'url' | 'limitMs' | 'cpuSlowdown'>,
-    ) => measureLargeAnswer(browser, { ...options, url: appUrl, limitMs, cpuSlowdown: slowdown });
-    printLarge(
-      'home tab',
-      largeListAnswer,
-      await large({
-        prepare: (p) => bigFirstPage(p, '广州', largeListAnswer),
-        show: async () => undefined,
-        what: 'home',
-        requestMark: cityInQuery('广州'),
-      }),
-    );
-    printLarge(
-      '精选',
-      largeListAnswer,
-      await large({
-        prepare: (p) => bigFirstPage(p, '北京', largeListAnswer),
-        show: (p) => tabButton(p, '精选').tap(),
-        what: 'selected',
-        requestMark: cityInQuery('北京'),
-      }),
-    );
-    printLarge(
-      'carousel',
-      largeBannerAnswer,
-      await large({
-        prepare: async (p) => {
-          const body = JSON.stringify(bannerAnswer(largeBannerAnswer));
-          await p.route('**/v1/object/getSwiper*', (route) =>
-            route.fulfill({ body, contentType: 'application/json' }),
-          );
-        },
-        show: async () => undefined,
-        what: 'banner',
-        requestMark: 'getSwiper',
-      }),
-    );
-  }
-} catch (error) {
-  if (!(error instanceof NotDone)) throw error;
-  console.error(`bench:list: refused, the run did not do what it measures: ${error.message}`);
-  process.exitCode = 1;
-} finally {
-  await browser.close();
-  stopServer();
-}
+    if (wanted('large')) {
+      const large = (
+        options: Omit<Parameters<typeof measureLargeAnswer>[1], 'url' | 'limitMs' | 'cpuSlowdown'>,
+      ) => measureLargeAnswer(browser, { ...options, url: appUrl, limitMs, cpuSlowdown: slowdown });
+      printLarge(
+        'home tab',
+        largeListAnswer,
+        await large({
+          prepare: (p) => bigFirstPage(p, '广州', largeListAnswer),
+          show: async () => undefined,
+          what: 'home',
+          requestMark: cityInQuery('广州'),
+        }),
+      );
+      printLarge(
+        '精选',
+        largeListAnswer,
+        await large({
+          prepare: (p) => bigFirstPage(p, '北京', largeListAnswer),
+          show: (p) => tabButton(p, '精选').tap(),
+          what: 'selected',
+          requestMark: cityInQuery('北京'),
+        }),
+      );
+      printLarge(
+        'carousel',
+        largeBannerAnswer,
+        await large({
+          prepare: async (p) => {
+            const body = JSON.stringify(bannerAnswer(largeBannerAnswer));
+            await p.route('**/v1/object/getSwiper*', (route) =>
+              route.fulfill({ body, contentType: 'application/json' }),
+            );
+          },
+          show: async () => undefined,
+          what: 'banner',
+          requestMark: 'getSwiper',
+        }),
+      );
+    }
+  },
+  'bench:list: refused, the run did not do what it measures',
+);

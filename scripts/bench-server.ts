@@ -9,7 +9,7 @@
 import { createHash } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { fromOneAddress, registrationFlood } from './benchServer/accountFloods';
-import { percentile } from './benchServer/http';
+import { accountQuery, percentile } from './benchServer/http';
 import { slowClients } from './benchServer/slowClients';
 import { throttleMemory } from './benchServer/throttleMemory';
 import { benchPort, serveBuiltApp } from './standIn';
@@ -96,11 +96,7 @@ const ownFeed = '/v1/object/getItem1?num=0&channel=tovlin&type=lumbreeze';
 const same = (path: string): Client[] => Array.from({ length: connections }, () => ({ path }));
 
 const users = Array.from({ length: connections }, (_, i) => {
-  const account = new URLSearchParams({
-    username: `1370000${String(i).padStart(4, '0')}`,
-    password: 'bench-password',
-    msg: ' Tovelin',
-  });
+  const account = accountQuery(`1370000${String(i).padStart(4, '0')}`, 'bench-password');
   return { account, localAddress: `127.0.1.${i + 1}` };
 });
 const logins: Client[] = users.map(({ account, localAddress }) => ({

@@ -3,15 +3,7 @@
 // so the first row of the home tab is timed as a ratio of that moment.
 // Ten fresh starts each, at full speed and with the CPU slowed down four times.
 import type { Browser } from '@playwright/test';
-import {
-  benchPort,
-  launchChromium,
-  median,
-  mobileUserAgent,
-  newPhonePage,
-  serveBuiltApp,
-  throttleCpu,
-} from './standIn';
+import { median, mobileUserAgent, newPhonePage, throttleCpu, withBuiltApp } from './standIn';
 
 const runs = 10;
 const launchHoldMs = 1000;
@@ -41,7 +33,7 @@ interface Start {
   rowAt: number;
 }
 
-async function oneStart(browser: Browser, port: number, cpuSlowdown: number): Promise<Start> {
+async function oneStart(browser: Browser, appUrl: string, cpuSlowdown: number): Promise<Start> {
   const page = await newPhonePage(browser, { userAgent: mobileUserAgent });
   try {
     await throttleCpu(page, cpuSlowdown);
@@ -50,7 +42,7 @@ async function oneStart(browser: Browser, port: number, cpuSlowdown: number): Pr
       predicate: (message) => message.text() === rowShown,
       timeout: 20_000,
     });
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(appUrl);
     await shown;
     return await page.evaluate(() => {
       const launch = performance
@@ -66,13 +58,10 @@ async function oneStart(browser: Browser, port: number, cpuSlowdown: number): Pr
   }
 }
 
-const port = await benchPort();
-const stopServer = await serveBuiltApp(outDir, port);
-const browser = await launchChromium();
-try {
+await withBuiltApp(outDir, async (browser, appUrl) => {
   for (const cpuSlowdown of [1, 4]) {
     const starts: Start[] = [];
-    for (let run = 0; run < runs; run++) starts.push(await oneStart(browser, port, cpuSlowdown));
+    for (let run = 0; run < runs; run++) starts.push(await oneStart(browser, appUrl, cpuSlowdown));
     const ratios = starts.map((start) => start.rowAt / (start.answerAt + launchHoldMs));
     const ms = (key: keyof Start) => Math.round(median(starts.map((start) => start[key])));
     const label = cpuSlowdown === 1 ? 'no throttling' : `${cpuSlowdown}× CPU`;
@@ -82,7 +71,4 @@ try {
         `median of ${runs} ${spread} (answer at ${ms('answerAt')} ms, row at ${ms('rowAt')} ms)`,
     );
   }
-} finally {
-  await browser.close();
-  stopServer();
-}
+});

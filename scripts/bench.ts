@@ -3,17 +3,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { benchPort, launchChromium, mobileUserAgent, newPhonePage, serveBuiltApp } from './standIn';
+import { mobileUserAgent, newPhonePage, withBuiltApp } from './standIn';
 
 const outDir = '.tmp/dist-bench';
-const port = await benchPort();
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
-const stopServer = await serveBuiltApp(outDir, port);
-
-const browser = await launchChromium();
-try {
+await withBuiltApp(outDir, async (browser, appUrl) => {
   const page = await newPhonePage(browser, { userAgent: mobileUserAgent });
   const scripts = new Set<string>();
   // What went over the wire, by the encoding the server said it used.
@@ -39,7 +35,7 @@ try {
       }),
     );
   });
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(appUrl);
   await page.getByRole('navigation', { name: '主导航' }).waitFor();
   await page.waitForLoadState('networkidle');
   await Promise.all(counted);
@@ -53,7 +49,4 @@ try {
   console.log(`first-screen JS: ${kb(firstScreen)} kB gzip`);
   console.log(`all JS: ${kb(all)} kB gzip`);
   console.log(`first-screen JS sent: ${kb(sentTotal)} kB ${[...sent.keys()].sort().join(' + ')}`);
-} finally {
-  await browser.close();
-  stopServer();
-}
+});

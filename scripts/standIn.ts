@@ -65,6 +65,35 @@ export async function serveBuiltApp(outDir: string, port: number): Promise<() =>
   };
 }
 
+/** The work a benchmark was meant to do and did not; it prints no figure. */
+export class NotDone extends Error {}
+
+/**
+ * Serves the build in `outDir` on the benchmark's port and runs `measure`
+ * in the system's Chromium against it, closing both after. A run that did
+ * not do its work (`NotDone`) prints `refusal` and why, and ends the script
+ * with exit code 1 instead of a figure.
+ */
+export async function withBuiltApp(
+  outDir: string,
+  measure: (browser: Browser, appUrl: string) => Promise<void>,
+  refusal = 'refused',
+): Promise<void> {
+  const port = await benchPort();
+  const stopServer = await serveBuiltApp(outDir, port);
+  const browser = await launchChromium();
+  try {
+    await measure(browser, `http://127.0.0.1:${port}/`);
+  } catch (error) {
+    if (!(error instanceof NotDone)) throw error;
+    console.error(`${refusal}: ${error.message}`);
+    process.exitCode = 1;
+  } finally {
+    await browser.close();
+    stopServer();
+  }
+}
+
 /** The system's Chromium, headless. */
 export const launchChromium = (): Promise<Browser> =>
   chromium.launch({ executablePath: findChromium() });

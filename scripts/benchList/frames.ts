@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { NotDone } from '../standIn';
 
 /** What one watched stretch of frames saw. */
 export interface FrameFigures {
@@ -18,9 +19,6 @@ export interface FrameFigures {
   lastIndex: number;
   firstRowsSeen: number;
 }
-
-/** The work a stretch was meant to do and did not; it prints no figure. */
-export class NotDone extends Error {}
 
 /** Starts counting animation frames, the scroll position and the rows of `scroller`. */
 export async function startFrames(page: Page, scroller: string): Promise<void> {

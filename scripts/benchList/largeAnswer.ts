@@ -1,6 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { newPhonePage, throttleCpu } from '../standIn';
-import { NotDone } from './frames';
+import { NotDone, newPhonePage, throttleCpu } from '../standIn';
 
 /** What a page records from its start: the first row per tab and every long task. */
 function recordFirstRowsAndLongTasks() {
