@@ -9,6 +9,7 @@ import {
   selectTab,
   toast,
 } from './support/app';
+import { finger as fingerOn, type TouchType } from './support/touch';
 
 test.describe('double back to exit', () => {
   test('a second press within 2.5 s, boundary included, ends the app', async ({ page }) => {
@@ -76,12 +77,9 @@ test('swiping sideways over the page area, either way, neither changes the tab n
   const y = box.y + box.height / 2;
   const [left, right] = [box.x + 30, box.x + box.width - 40];
   // Real touches, as a finger gives them: they reach touch handlers and scrolling alike.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: x === undefined ? [] : [{ x, y }],
-    });
+  const finger = await fingerOn(page);
+  const touch = (type: TouchType, x?: number) =>
+    finger(type, x === undefined ? undefined : { x, y });
   for (const [from, to] of [
     [right, left],
     [left, right],

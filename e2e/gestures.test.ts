@@ -1,4 +1,3 @@
-import type { CDPSession } from '@playwright/test';
 import { expect, test, type Locator, type Page } from './support/test';
 import { openLogoutDialog } from './support/account';
 import {
@@ -21,22 +20,7 @@ import {
 } from './support/detail';
 import { jobRows, recordRequests, tabPage } from './support/jobLists';
 import { openServiceChat } from './support/messages';
-
-async function centreOf(control: Locator): Promise<{ x: number; y: number }> {
-  const box = await control.boundingBox();
-  if (!box) throw new Error('control not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** One touch down and up at (x, y), stamped as happening at `at` (seconds since the epoch). */
-async function tapAt(cdp: CDPSession, x: number, y: number, at: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y }],
-    timestamp: at,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at });
-}
+import { centreOf, finger } from './support/touch';
 
 /**
  * A finger's double tap on the centre of `control`, its taps a tenth of a
@@ -46,13 +30,17 @@ async function tapAt(cdp: CDPSession, x: number, y: number, at: number): Promise
 async function doubleTap(page: Page, control: Locator): Promise<void> {
   // Waits until the control has come to rest and nothing covers it.
   await control.click({ trial: true });
-  const { x, y } = await centreOf(control);
-  const cdp = await page.context().newCDPSession(page);
+  const point = await centreOf(control);
+  const touch = await finger(page);
+  // One touch down and up, stamped as happening at `at`.
+  const tapAt = async (at: number) => {
+    await touch('touchStart', point, at);
+    await touch('touchEnd', undefined, at);
+  };
   const first = Date.now() / 1000;
-  await tapAt(cdp, x, y, first);
+  await tapAt(first);
   await nextFrames(page);
-  await tapAt(cdp, x, y, first + 0.1);
-  await cdp.detach();
+  await tapAt(first + 0.1);
 }
 
 /** The tap target at the centre of `control`, read once nothing covers that point any more. */

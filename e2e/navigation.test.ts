@@ -4,6 +4,7 @@ import {
   expectAppEnded,
   expectTabSelected,
   frameBar,
+  loadFailure,
   openApp,
   pressBack,
   selectTab,
@@ -30,7 +31,6 @@ import {
 
 const messagesChunk = '**/assets/MessagesPage-*.js';
 const messagesTitle = (page: Page) => page.getByRole('heading', { name: '消息', exact: true });
-const failure = (page: Page) => page.getByText('页面加载失败', { exact: true });
 const progress = (page: Page) => page.locator('.stack-page__loading');
 
 /** For each page put on the stack, whether it was drawn when its transition began. */
@@ -69,24 +69,24 @@ test('a page whose code cannot be loaded fails in its own place; back and 重试
   const entry = page.getByRole('button', { name: '通知中心' });
 
   await entry.click();
-  await expect(failure(page)).toBeVisible();
+  await expect(loadFailure(page)).toBeVisible();
   await stackSettled(page);
   expect(log.filter((line) => line.startsWith('page failed: MessagesPage'))).toHaveLength(1);
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(failure(page)).toHaveCount(0);
+  await expect(loadFailure(page)).toHaveCount(0);
   await expectTabSelected(page, '我的');
   await expect(entry).toBeVisible();
 
   await entry.click();
-  await expect(failure(page)).toBeVisible();
+  await expect(loadFailure(page)).toBeVisible();
   const retry = page.getByRole('button', { name: '重试' });
   await retry.click();
   await expect(retry).toBeEnabled();
-  await expect(failure(page)).toBeVisible();
+  await expect(loadFailure(page)).toBeVisible();
   chunk.restore();
   await retry.click();
   await expect(messagesTitle(page)).toBeVisible();
-  await expect(failure(page)).toHaveCount(0);
+  await expect(loadFailure(page)).toHaveCount(0);
 
   await pressBack(page);
   await expect(messagesTitle(page)).toHaveCount(0);
@@ -100,20 +100,20 @@ test('a replacement of the whole stack that cannot be loaded leaves the stack as
   await openApp(page);
   await selectTab(page, '我的');
   await mineHeader(page).click();
-  await expect(failure(page)).toBeVisible();
+  await expect(loadFailure(page)).toBeVisible();
   await stackSettled(page);
   await pressBack(page);
-  await expect(failure(page)).toHaveCount(0);
+  await expect(loadFailure(page)).toHaveCount(0);
   await expectTabSelected(page, '我的');
 
   await mineHeader(page).click();
-  await expect(failure(page)).toBeVisible();
+  await expect(loadFailure(page)).toBeVisible();
   await stackSettled(page);
   chunk.restore();
   await page.getByRole('button', { name: '重试' }).click();
   await expect(field(page, '手机号')).toBeVisible();
   await stackSettled(page);
-  await expect(failure(page)).toHaveCount(0);
+  await expect(loadFailure(page)).toHaveCount(0);
   await expect(frameBar(page)).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
@@ -123,7 +123,7 @@ test('a main frame whose code cannot be loaded at launch fails in its place, and
 }) => {
   const chunk = await failRequests(page, '**/assets/MainTabsPage-*.js');
   await openApp(page, { waitForFrame: false });
-  await expect(failure(page)).toBeVisible();
+  await expect(loadFailure(page)).toBeVisible();
   await stackSettled(page);
   chunk.restore();
   await page.getByRole('button', { name: '重试' }).click();
@@ -135,7 +135,7 @@ test('back from a main frame that failed at launch ends the app instead of showi
 }) => {
   await page.route('**/assets/MainTabsPage-*.js', (route) => route.abort());
   await openApp(page, { waitForFrame: false });
-  await expect(failure(page)).toBeVisible();
+  await expect(loadFailure(page)).toBeVisible();
   await stackSettled(page);
   await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
@@ -287,15 +287,15 @@ test.describe('back after a file could not be fetched', () => {
     await page.context().setOffline(true);
 
     await row.click();
-    await expect(failure(page)).toBeVisible();
+    await expect(loadFailure(page)).toBeVisible();
     await stackSettled(page);
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(failure(page)).toHaveCount(0);
+    await expect(loadFailure(page)).toHaveCount(0);
     await stackSettled(page);
     await expect(row).toBeVisible();
 
     await row.click();
-    await expect(failure(page)).toBeVisible();
+    await expect(loadFailure(page)).toBeVisible();
     await stackSettled(page);
     await page.context().setOffline(false);
     await page.getByRole('button', { name: '重试' }).click();

@@ -4,21 +4,7 @@ import { mineHeader } from './support/account';
 import { openApp, selectTab, stackSettled, tabButton } from './support/app';
 import { openPartnerDetail, openSheet, sheet, signUp, signUpButton } from './support/detail';
 import { jobRows, tabPage } from './support/jobLists';
-
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-
-/** A finger on the screen, through the same input the phone's touch screen feeds. */
-async function finger(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  return (type: TouchType, at?: { x: number; y: number }) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
-}
-
-async function centreOf(surface: Locator): Promise<{ x: number; y: number }> {
-  const box = await surface.boundingBox();
-  if (!box) throw new Error(`${surface} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+import { centreOf, finger } from './support/touch';
 
 const look = (surface: Locator) => surface.screenshot();
 

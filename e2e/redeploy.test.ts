@@ -1,6 +1,7 @@
+import { rm } from 'node:fs/promises';
 import type { Worker } from '@playwright/test';
 import { expect, test, type Page } from './support/test';
-import { openApp, pressBack, selectTab, stackSettled } from './support/app';
+import { loadFailure, openApp, pressBack, selectTab, stackSettled } from './support/app';
 import { jobRows, listScroller, scrollTo, settledScrollTop, tabPage } from './support/jobLists';
 import { buildApp, scriptsOf, serveStaticSite } from './support/staticSite';
 
@@ -20,7 +21,6 @@ const deployment = (companyName: string) => ({
   TOVELIN_COMPANY_NAME: companyName,
 });
 
-const failure = (page: Page) => page.getByText('页面加载失败', { exact: true });
 const title = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 
@@ -127,7 +127,7 @@ test('with build A open and its files replaced by build B, every page and tab st
     await page.getByRole('button').filter({ hasText: '我的客服' }).click();
     await expect(page.getByRole('heading', { name: '我的客服' })).toBeVisible();
 
-    await expect(failure(page)).toHaveCount(0);
+    await expect(loadFailure(page)).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { buildA?: boolean }).buildA)).toBe(
       true,
     );
@@ -170,6 +170,7 @@ test('with build A open and its files replaced by build B, every page and tab st
     await expectOperator(next, '乙公司');
   } finally {
     await site.close();
+    await Promise.all([a, b].map((dir) => rm(dir, { recursive: true, force: true })));
   }
 });
 

@@ -135,6 +135,8 @@ export async function storedPreferences(page: Page): Promise<Record<string, unkn
 }
 
 export const toast = (page: Page) => page.getByRole('status');
+/** The failure screen of a page whose code could not be loaded. */
+export const loadFailure = (page: Page) => page.getByText('页面加载失败', { exact: true });
 
 /**
  * Records every link of another scheme that the page follows, instead of
