@@ -1,7 +1,7 @@
 import { Toasts } from '../common/Toasts';
 import { AccountStore } from '../net/AccountStore';
 import { isCode, textField, type JsonObject } from '../net/json';
-import { logLine } from '../net/log';
+import { logLine } from '../platform/log';
 import { loginRequest, recoverRequest, registerRequest } from '../net/requests';
 
 /** The pause before every result of the three operations. */

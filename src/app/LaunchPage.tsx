@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { assetImage } from '../common/assets';
-import { logLine } from '../net/log';
+import { logLine } from '../platform/log';
 import { launchConfigRequest } from '../net/requests';
 import { useStatusBarIcons } from '../platform/pageStatusBar';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { decideLaunch } from './launchDecision';
-import { LaunchSwitches } from './launchSwitches';
+import { LaunchSwitches } from '../net/launchSwitches';
 import { appShell } from './shellLoader';
 import './LaunchPage.css';
 

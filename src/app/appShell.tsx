@@ -1,5 +1,5 @@
 import { PageLoadFailed } from '../common/PageLoadFailed';
-import { logLine } from '../net/log';
+import { logLine } from '../platform/log';
 import { installBackAction } from '../platform/backAction';
 import { setupIonic } from '../platform/ionicElements';
 import { Navigator, type PageName } from '../platform/navigation';

@@ -1,4 +1,4 @@
-import { logLine } from '../net/log';
+import { logLine } from '../platform/log';
 import { nextTask } from '../platform/idle';
 import { onBackOnline } from '../platform/network';
 

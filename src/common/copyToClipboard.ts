@@ -1,5 +1,5 @@
 import { writeClipboardText } from '../platform/clipboard';
-import { logLine } from '../net/log';
+import { logLine } from '../platform/log';
 
 /**
  * Puts a non-empty text on the clipboard; true once it is there. An empty

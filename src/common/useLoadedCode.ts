@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { logLine } from '../net/log';
+import { logLine } from '../platform/log';
 import { onBackOnline } from '../platform/network';
 
 /**

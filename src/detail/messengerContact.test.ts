@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { LaunchSwitches } from '../app/launchSwitches';
+import { LaunchSwitches } from '../net/launchSwitches';
 import { copyToClipboard } from '../common/copyToClipboard';
 import { Toasts } from '../common/Toasts';
 import type { Json, JsonObject } from '../net/json';

@@ -1,7 +1,7 @@
-import { LaunchSwitches } from '../app/launchSwitches';
+import { LaunchSwitches } from '../net/launchSwitches';
 import { copyToClipboard } from '../common/copyToClipboard';
 import { Toasts } from '../common/Toasts';
-import { logLine } from '../net/log';
+import { logLine } from '../platform/log';
 import { displayText, isCode, type Json, type JsonObject } from '../net/json';
 import { launchUrl } from '../platform/urlLauncher';
 

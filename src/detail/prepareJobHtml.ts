@@ -1,4 +1,4 @@
-import { logLine } from '../net/log';
+import { logLine } from '../platform/log';
 
 /** About how much markup is sanitised and drawn at a time. */
 export const htmlPartChars = 16_384;

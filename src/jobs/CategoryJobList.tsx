@@ -6,7 +6,7 @@ import { EndOfListFooter } from '../common/ListFooters';
 import { LoadingSkeleton } from '../common/LoadingSkeleton';
 import { Toasts } from '../common/Toasts';
 import type { JsonObject } from '../net/json';
-import { logLine } from '../net/log';
+import { logLine } from '../platform/log';
 import { categoryListCity } from './listCities';
 import { showReachedRow } from './keyboardReach';
 import { drawJobRow, fixedRowHeight, overdrawPx } from './listDrawing';

@@ -1,5 +1,5 @@
 import { isJsonObject, type Json, type JsonObject } from '../net/json';
-import { logLine } from '../net/log';
+import { logLine } from '../platform/log';
 
 /** Titles with any of these words mark jobs the app does not list. */
 export const excludedTitleWords = ['淘宝', '下载', '转发', '注册', 'PS', '试玩'] as const;

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { LaunchSwitches } from '../app/launchSwitches';
+import { LaunchSwitches } from '../net/launchSwitches';
 import type { JsonObject } from '../net/json';
 import { OwnJobRow } from './OwnJobRow';
 import { PartnerJobRow } from './PartnerJobRow';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { MaterialIcon } from '../common/MaterialIcon';
-import { logLine } from '../net/log';
+import { logLine } from '../platform/log';
 import { navigation } from '../platform/navigation';
 import './SearchPage.css';
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../net/json';
-import { logJson, logLine } from '../net/log';
+import { logJson, logLine } from '../platform/log';
 import { ownFeedRecords } from '../net/ownFeed';
 import { JobListResult } from './JobListResult';
 

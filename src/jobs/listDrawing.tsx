@@ -1,4 +1,4 @@
-import { LaunchSwitches } from '../app/launchSwitches';
+import { LaunchSwitches } from '../net/launchSwitches';
 import type { JsonObject } from '../net/json';
 import { JobRow } from './JobRow';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { LaunchSwitches } from '../app/launchSwitches';
+import { LaunchSwitches } from '../net/launchSwitches';
 import { ownJobListRequest, partnerJobListRequest } from '../net/requests';
 import { onBackOnline } from '../platform/network';
 import { JobListEngine, type JobListState } from './jobListEngine';

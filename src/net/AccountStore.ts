@@ -4,7 +4,7 @@ import {
   type StoredValue,
 } from '../platform/preferences';
 import { textField, type JsonObject } from './json';
-import { logLine } from './log';
+import { logLine } from '../platform/log';
 
 const profileKeys = ['name', 'phone', 'url', 'qianming'] as const;
 export const consentKey = 'key';

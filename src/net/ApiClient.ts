@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from './json';
-import { logLine, withoutQuery } from './log';
+import { logLine, withoutQuery } from '../platform/log';
 
 export type ParamValue = string | number;
 /** Parameters in the order they go out. */

@@ -1,6 +1,6 @@
 import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
-import { logLine } from '../net/log';
+import { logLine } from './log';
 import {
   DownloadStatus,
   percentOf,

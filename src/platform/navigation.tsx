@@ -1,7 +1,7 @@
 import type { AnimationBuilder, FrameworkDelegate, NavOptions } from '@ionic/core/components';
 import { Fragment, useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { logLine } from '../net/log';
+import { logLine } from './log';
 import { fullScreenDialogAnimation } from './pageAnimations';
 import { focusedControl, focusPage, returnFocus } from './pageFocus';
 import { followTopPage } from './pageStatusBar';

@@ -1,4 +1,4 @@
-import { logLine } from '../net/log';
+import { logLine } from './log';
 import { isNative } from './device';
 import { whenIdle } from './idle';
 

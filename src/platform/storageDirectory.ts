@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { logLine } from '../net/log';
+import { logLine } from './log';
 import { isAndroid, isNative } from './device';
 import { webDownloadDirectory } from './webFiles';
 

@@ -1,4 +1,4 @@
-import { logLine } from '../net/log';
+import { logLine } from '../platform/log';
 import { isAndroid } from '../platform/device';
 import { fileDownloader, type FileDownloader } from '../platform/fileDownloader';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';

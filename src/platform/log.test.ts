@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Json } from './json';
 import { jsonPieces, logJson, logLineChars, logSliceMs } from './log';
 
 afterEach(() => vi.restoreAllMocks());
@@ -8,7 +7,7 @@ const rows = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: i, title: `岗位 "${i}"`, area: null }));
 
 describe('jsonPieces', () => {
-  it.each<[string, Json]>([
+  it.each<[string, unknown]>([
     ['a partner answer', { code: 200, listData: rows(3) }],
     ['an own-feed answer', { 0: { title: 'a', n: [1, { b: 2 }] }, 1: { title: 'b' } }],
     ['empty containers', { a: [], b: {}, c: [[], {}] }],

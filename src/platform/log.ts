@@ -1,5 +1,11 @@
-import { nextTask } from '../platform/idle';
-import { isJsonObject, type Json } from './json';
+import { nextTask } from './idle';
+
+/** A decoded JSON value; the log reads it without the answer helpers, which sit above it. */
+type Logged = unknown;
+
+function isPlainObject(value: Logged): value is Record<string, Logged> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 // Diagnostics go to the console only; they never reach the user.
 export function logLine(...parts: unknown[]): void {
@@ -22,7 +28,7 @@ export const logLineChars = 64 * 1024;
  * the members of the outer object or array and of those inside it one by one,
  * anything deeper whole.
  */
-export function* jsonPieces(value: Json, depth = 0): Generator<string> {
+export function* jsonPieces(value: Logged, depth = 0): Generator<string> {
   if (depth < 2 && Array.isArray(value)) {
     yield '[';
     for (let i = 0; i < value.length; i++) {
@@ -30,7 +36,7 @@ export function* jsonPieces(value: Json, depth = 0): Generator<string> {
       yield* jsonPieces(value[i] ?? null, depth + 1);
     }
     yield ']';
-  } else if (depth < 2 && isJsonObject(value)) {
+  } else if (depth < 2 && isPlainObject(value)) {
     yield '{';
     let first = true;
     for (const key of Object.keys(value)) {
@@ -49,7 +55,7 @@ export function* jsonPieces(value: Json, depth = 0): Generator<string> {
  * the page up for as long as it takes: the rest goes out one slice at a time
  * in later tasks, so that the page draws the answer meanwhile.
  */
-export function logJson(value: Json): void {
+export function logJson(value: Logged): void {
   const pieces = jsonPieces(value);
   let line = '';
   const slice = (): boolean => {
