@@ -143,8 +143,9 @@ export async function storedPreferences(page: Page): Promise<Record<string, unkn
 }
 
 export const toast = (page: Page) => page.getByRole('status');
-/** The failure screen of a page whose code could not be loaded. */
-export const loadFailure = (page: Page) => page.getByText('页面加载失败', { exact: true });
+/** The failure screen of a page whose code could not be loaded, named by its heading. */
+export const loadFailure = (page: Page) =>
+  page.getByRole('heading', { level: 1, name: '页面加载失败', exact: true });
 
 /**
  * Records every link of another scheme that the page follows, instead of
