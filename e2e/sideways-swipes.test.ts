@@ -61,10 +61,16 @@ const screens: Screen[] = [
     y: 400,
   },
   {
+    // On a short phone, where the dialog's text scrolls.
     name: 'the consent dialog',
-    reach: (page) => openApp(page, { consented: false }),
+    reach: async (page) => {
+      await page.setViewportSize({ width: 390, height: 420 });
+      await openApp(page, { consented: false });
+      const text = page.locator('.app-dialog__content');
+      expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    },
     shown: (page) => page.getByRole('alertdialog', { name: '用户隐私政策' }),
-    y: 420,
+    y: 200,
   },
   {
     name: 'the sign-up sheet',
