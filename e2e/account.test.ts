@@ -9,6 +9,7 @@ import {
   runClockUntilVisible,
 } from './support/account';
 import {
+  expectAppEnded,
   expectTabSelected,
   freshPhone,
   frameBar,
@@ -108,6 +109,19 @@ test('a wrong password is refused; the right one logs in and lasts across a relo
   await page.reload();
   await runClockUntilMainFrame(page);
   await expectAccountShown(page, answer);
+});
+
+test('after a refused login the focus is back on the form; back from the login page, the only page, ends the app', async ({
+  page,
+}) => {
+  await openApp(page, { clock: true });
+  await openLoginPage(page);
+  await fillLogin(page, demoAccount.phone, 'wrong-password');
+  await button(page, '登录').click();
+  await runClockUntilVisible(page, failure(page));
+  await expect(button(page, '登录')).toBeFocused();
+  await pressBack(page);
+  await expectAppEnded(page);
 });
 
 const refusals: Array<{ name: string; mode?: string; phone: () => string; expected: string }> = [

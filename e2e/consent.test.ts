@@ -3,9 +3,12 @@ import { expectLoggedOutHeader } from './support/account';
 import {
   expectAppEnded,
   frameBar,
+  nextFrames,
   openApp,
   pressBack,
+  reopenButton,
   selectTab,
+  stackSettled,
   storedPreferences,
 } from './support/app';
 
@@ -53,6 +56,10 @@ test.describe('privacy consent', () => {
 
     await dialog(page).getByRole('button', { name: '《隐私协议》' }).click();
     await expect(page.getByRole('heading', { name: '隐私协议' })).toBeVisible();
+    // Read before any answer: there is no consent yet to withdraw.
+    await stackSettled(page);
+    await nextFrames(page);
+    await expect(page.getByText('撤回同意')).toHaveCount(0);
     await pressBack(page);
     await expect(page.getByRole('heading', { name: '隐私协议' })).toHaveCount(0);
     await expect(dialog(page)).toBeVisible();
@@ -87,7 +94,7 @@ test.describe('withdrawing the consent', () => {
     await expectAppEnded(page);
     expect(await storedPreferences(page)).toEqual({});
 
-    await page.reload();
+    await reopenButton(page).click();
     await expect(dialog(page)).toBeVisible();
     await pressBack(page);
     await selectTab(page, '我的');

@@ -153,29 +153,35 @@ test.describe('partner job detail', () => {
   });
 
   // The sheet has come to rest about 310 ms after the first tap; a second tap
-  // of the same finger confirms nothing until it has been seen for a while.
-  for (const gap of [150, 400, 700]) {
-    test(`a second tap ${gap} ms after 立即报名 opens the sheet and nothing more`, async ({
-      page,
-    }) => {
-      const switches = recordRequests(page, '/config/qq');
-      await openPartnerDetail(page, loggedIn);
-      await stackSettled(page);
-      const box = await signUpButton(page).boundingBox();
-      if (!box) throw new Error('no sign-up button');
-      const finger = { x: box.x + box.width - 20, y: box.y + box.height / 2 };
-      await page.touchscreen.tap(finger.x, finger.y);
-      await page.waitForTimeout(gap);
-      await page.touchscreen.tap(finger.x, finger.y);
+  // of the same finger answers nothing until it has been seen for a while,
+  // whether 确认报名 (on the right) or 再想想 (on the left) has risen under it.
+  for (const side of ['right', 'left'] as const) {
+    for (const gap of [150, 400, 700]) {
+      test(`a second tap ${gap} ms after 立即报名, on its ${side}, opens the sheet and nothing more`, async ({
+        page,
+      }) => {
+        const switches = recordRequests(page, '/config/qq');
+        await openPartnerDetail(page, loggedIn);
+        await stackSettled(page);
+        const box = await signUpButton(page).boundingBox();
+        if (!box) throw new Error('no sign-up button');
+        const x = side === 'right' ? box.x + box.width - 20 : box.x + 20;
+        const finger = { x, y: box.y + box.height / 2 };
+        await page.touchscreen.tap(finger.x, finger.y);
+        await page.waitForTimeout(gap);
+        await page.touchscreen.tap(finger.x, finger.y);
 
-      const confirm = sheet(page).getByRole('button', { name: '确认报名' });
-      await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
-      await expect(sheet(page)).toBeVisible();
-      await expect(successBar(page)).toHaveCount(0);
-      expect(switches).toEqual([]);
-      await page.touchscreen.tap(finger.x, finger.y);
-      await expect(successBar(page)).toBeVisible();
-    });
+        const confirm = sheet(page).getByRole('button', { name: '确认报名' });
+        await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+        await expect(sheet(page)).toBeVisible();
+        await expect(successBar(page)).toHaveCount(0);
+        expect(switches).toEqual([]);
+        // Once the sheet has been seen, the same tap answers it.
+        await page.touchscreen.tap(finger.x, finger.y);
+        if (side === 'right') await expect(successBar(page)).toBeVisible();
+        else await expect(sheet(page)).toBeHidden();
+      });
+    }
   }
 
   test('back while the sheet closes goes to the page beneath it', async ({ page }) => {

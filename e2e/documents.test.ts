@@ -41,6 +41,24 @@ test.describe('agreement page', () => {
     }
   });
 
+  test('Tab goes through the framed page and on round to the back arrow', async ({ page }) => {
+    await openFromConsent(page, '《用户协议》');
+    await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).toContainText(
+      'Tovelin',
+    );
+    const back = page.getByRole('button', { name: '返回' });
+    const seen: string[] = [];
+    for (let tabs = 0; tabs < 8 && seen.filter((name) => name === '返回').length < 2; tabs++) {
+      await page.keyboard.press('Tab');
+      seen.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+      );
+    }
+    // Round twice: the framed page's links, then on to the back arrow, and again.
+    expect(seen.filter((name) => name === '返回')).toHaveLength(2);
+    await expect(back).toBeFocused();
+  });
+
   test('can neither reach into the app nor navigate it', async ({ page }) => {
     await openFromConsent(page, '《用户协议》');
     await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).toContainText(

@@ -54,6 +54,27 @@ async function beneath(page: Page, control: Locator): Promise<() => Promise<stri
 }
 
 test.describe('one action per gesture', () => {
+  test('a double tap on 提交反馈 with an empty form shows its toast once', async ({ page }) => {
+    await openApp(page);
+    await selectTab(page, '我的');
+    await page.getByRole('button', { name: '意见反馈' }).click();
+    await stackSettled(page);
+    // Each toast is drawn afresh, even when it replaces one with the same text.
+    await page.evaluate(() => {
+      const w = window as unknown as { __toasts: number };
+      w.__toasts = 0;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of Array.from(record.addedNodes))
+            if (node instanceof Element && node.closest('.platform-toast')) w.__toasts++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await doubleTap(page, page.getByRole('button', { name: '提交反馈' }));
+    await expect(toast(page)).toHaveText('请先输入要提交的问题！');
+    await nextFrames(page);
+    expect(await page.evaluate(() => (window as unknown as { __toasts: number }).__toasts)).toBe(1);
+  });
+
   test('a double tap on 同意 answers the dialog and opens nothing beneath it', async ({ page }) => {
     const opened = recordRequests(page, 'DetailPage-');
     await openApp(page, { consented: false });

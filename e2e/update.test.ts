@@ -118,7 +118,7 @@ test('a package that ends short of its announced length is not handed over; the 
 
 test.describe('a package on a host the page may not fetch from', () => {
   // The page's attempt to fetch it is refused by its policy, as it should be.
-  test.use({ expectedPolicyReports: [/http:\/\/localhost:\d+\/packages\/tovelin-update\.apk/] });
+  test.use({ expectedPolicyReports: [/http:\/\/localhost:\d+\/packages\//] });
 
   test('is handed to the browser as a download, and the card claims no percentage', async ({
     page,
@@ -139,7 +139,57 @@ test.describe('a package on a host the page may not fetch from', () => {
     const download = await downloaded;
     expect(download.url()).toBe(url.href);
     expect(sha256(await readFile(await download.path()))).toBe(sha256(updatePackageBytes()));
-    // The app is still there, on its update card.
+    // The app is still there, on its update card, and nothing says the download failed.
     await expect(page.getByRole('heading', { name: '正在更新' })).toBeVisible();
+    await expect(page.getByText('已交给浏览器下载')).toBeVisible();
+    expect(log.filter((line) => line.startsWith('download failed'))).toEqual([]);
   });
+
+  // Another name for the same server, on a path it has nothing at, and on a
+  // port nothing listens on.
+  for (const [host, path, port] of [
+    ['answers 404', '/packages/none.apk', undefined],
+    ['is down', updatePackagePath, '9'],
+  ] as const) {
+    test(`that ${host} leaves the app on its card with the failure: 0% and a log line`, async ({
+      page,
+      baseURL,
+    }) => {
+      const url = new URL(path, baseURL);
+      url.hostname = 'localhost';
+      if (port) url.port = port;
+      const log = recordLog(page);
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      await openApp(page, { launch: { update: 'true', url: url.href }, waitForFrame: false });
+      await expect
+        .poll(() => log.find((line) => line.startsWith('download failed')), { timeout: 15_000 })
+        .toBe(`download failed: the browser was given a page, not the file, at ${url.href}`);
+      await expect(page.getByText(/^\d+%$/)).toHaveText('0%');
+      await expect(page.getByRole('heading', { name: '正在更新' })).toBeVisible();
+      expect(page.url()).toBe(new URL('/', baseURL).href);
+      expect(page.frames()).toHaveLength(1);
+      expect(downloads).toBe(0);
+    });
+  }
+});
+
+test("a download of the app's own origin cut off before any answer fails there, and is not handed over", async ({
+  page,
+  baseURL,
+}) => {
+  const url = new URL(updatePackagePath, baseURL).href;
+  // Only the download itself is cut off: the host still answers after it.
+  let requests = 0;
+  await page.route(url, (route) =>
+    requests++ === 0 ? route.abort('connectionreset') : route.continue(),
+  );
+  const log = recordLog(page);
+  await openApp(page, { launch: { update: 'true', url }, waitForFrame: false });
+  await expect
+    .poll(() => log.find((line) => line.startsWith('download')))
+    .toBe('download failed: TypeError: Failed to fetch');
+  await expect(page.getByText(/^\d+%$/)).toHaveText('0%');
+  expect(log.some((line) => line.includes('handed to the browser'))).toBe(false);
+  expect(page.frames()).toHaveLength(1);
 });

@@ -11,6 +11,7 @@ import { menuIcons } from './images/menu';
 import { people } from './images/people';
 import type { Picture } from './images/svg';
 import { tabIcons } from './images/tabs';
+import { webAppIcons } from './images/webAppIcons';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -37,6 +38,7 @@ async function render(picture: Picture): Promise<void> {
 const pictures: Picture[] = [
   launchPicture(),
   faviconPicture(),
+  ...webAppIcons(),
   ...tabIcons(),
   ...menuIcons(),
   ...people(),

@@ -15,10 +15,11 @@ const policy = (directives: Record<string, readonly string[]>): string =>
  * The app's page may load only what the app uses: its own scripts, style
  * sheets and fonts; requests to the service origins it was built with;
  * pictures of its own, of those services, of this server (whose answers name
- * them) and of any https host; the agreement page in a frame. No inline
- * script, and nobody may frame the app. An update package on a host the page
- * may not fetch from is handed to the browser by a link, which this policy
- * does not govern.
+ * them) and of any https host; the agreement page in a frame; its own web
+ * app manifest. No inline script, and nobody may frame the app. An update
+ * package on a host the page may not fetch from, which may be any, is
+ * downloaded by the browser in a hidden frame whose sandbox runs nothing; the
+ * app makes no other frame, and the description sanitiser lets none through.
  */
 export function appPagePolicy(origins: AppOrigins, publicOrigin: string): string {
   return policy({
@@ -34,7 +35,8 @@ export function appPagePolicy(origins: AppOrigins, publicOrigin: string): string
     'img-src': [...origins.img, publicOrigin],
     // The update package the launch answer offers lies at this server's public origin.
     'connect-src': [...origins.connect, publicOrigin],
-    'frame-src': origins.frame,
+    'frame-src': [...origins.frame, 'http:', 'https:'],
+    'manifest-src': ["'self'"],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
     'frame-ancestors': ["'none'"],

@@ -176,7 +176,8 @@ describe('security headers', () => {
     "font-src 'self'",
     `img-src 'self' https: https://img.tovelin.example https://api.tovelin.example https://jobs.partner.example ${publicOrigin}`,
     `connect-src https://api.tovelin.example https://jobs.partner.example 'self' ${publicOrigin}`,
-    'frame-src https://docs.tovelin.example',
+    'frame-src https://docs.tovelin.example http: https:',
+    "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "frame-ancestors 'none'",
@@ -206,7 +207,7 @@ describe('security headers', () => {
     try {
       const policy = (await plain.app.request('/')).headers.get('content-security-policy') ?? '';
       expect(policy).toContain("connect-src 'self' http://127.0.0.1:8787;");
-      expect(policy).toContain("frame-src 'self';");
+      expect(policy).toContain("frame-src 'self' http: https:;");
       expect(policy).toContain("img-src 'self' https: http://127.0.0.1:8787;");
     } finally {
       plain.close();

@@ -95,9 +95,17 @@ export async function expectTabSelected(page: Page, label: TabLabel): Promise<vo
   await expect(tabButton(page, label)).toHaveAttribute('aria-current', 'page');
 }
 
-/** The app has ended: nothing of it is left on the page. */
+/** The reopening control of the screen a browser tab shows once the app has ended. */
+export const reopenButton = (page: Page) => page.getByRole('button', { name: '重新打开' });
+
+/**
+ * The app has ended: nothing of it is left on the page, which says so and
+ * offers to open it again instead of going blank.
+ */
 export async function expectAppEnded(page: Page): Promise<void> {
   await expect(page.locator('ion-app')).toHaveCount(0);
+  await expect(page.getByRole('main')).toHaveText(/^应用已退出/);
+  await expect(reopenButton(page)).toBeFocused();
 }
 
 /** Waits until what the page was doing has been drawn. */
@@ -135,8 +143,9 @@ export async function storedPreferences(page: Page): Promise<Record<string, unkn
 }
 
 export const toast = (page: Page) => page.getByRole('status');
-/** The failure screen of a page whose code could not be loaded. */
-export const loadFailure = (page: Page) => page.getByText('页面加载失败', { exact: true });
+/** The failure screen of a page whose code could not be loaded, named by its heading. */
+export const loadFailure = (page: Page) =>
+  page.getByRole('heading', { level: 1, name: '页面加载失败', exact: true });
 
 /**
  * Records every link of another scheme that the page follows, instead of

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useOncePerGesture } from '../common/sameGesture';
 import { useStillMounted } from '../common/useAnswerOnce';
 import type { OperationResult } from './loginOperations';
@@ -94,6 +94,13 @@ export function LoginForm(props: Props) {
   // The state flag disables the button on the next render; this one also
   // refuses a second press that arrives before that render.
   const busy = useRef(false);
+  // Disabling the button while it ran sent the focus to <body>; the result gives it back.
+  const submitButton = useRef<HTMLButtonElement>(null);
+  const wasRunning = useRef(false);
+  useEffect(() => {
+    if (wasRunning.current && !running) submitButton.current?.focus();
+    wasRunning.current = running;
+  }, [running]);
 
   const edit = (field: Field) => (value: string) => {
     setValues((old) => ({ ...old, [field]: value }));
@@ -231,6 +238,7 @@ export function LoginForm(props: Props) {
           </p>
         )}
         <button
+          ref={submitButton}
           type="submit"
           className="login-form__submit ion-activatable"
           disabled={running}

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { TitleBar } from '../common/PageBar';
+import { useOncePerGesture } from '../common/sameGesture';
 import { AccountStore } from '../net/AccountStore';
 import { navigation } from '../platform/navigation';
 import { usePageId } from '../platform/pageScope';
@@ -77,6 +78,9 @@ function RequestForm({ variant }: { variant: Variant }) {
     }
   };
 
+  // The empty form's toast, like every answer, comes once per gesture.
+  const submitOnce = useOncePerGesture(() => void submit());
+
   return (
     <div className="request-form">
       <TitleBar title={variant.title} />
@@ -99,11 +103,7 @@ function RequestForm({ variant }: { variant: Variant }) {
           />
         </label>
       </div>
-      <button
-        type="button"
-        className="request-form__submit ion-activatable"
-        onClick={() => void submit()}
-      >
+      <button type="button" className="request-form__submit ion-activatable" onClick={submitOnce}>
         {variant.button}
       </button>
     </div>

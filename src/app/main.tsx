@@ -6,6 +6,7 @@ import { keepThisBuild } from '../platform/serviceWorker';
 import { makeStatusBarTransparent } from '../platform/statusBar';
 import { App } from './App';
 import './fonts.css';
+import './wideScreen.css';
 
 // The first download holds only what the launch picture and the launch
 // request need; the toolkit and the page stack follow in their own chunk

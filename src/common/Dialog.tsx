@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { systemBack, useBackInterceptor } from '../platform/backAction';
 import { navigation } from '../platform/navigation';
 import { usePageId } from '../platform/pageScope';
@@ -53,6 +53,18 @@ function useShownWhileClosing(open: boolean, element: RefObject<HTMLElement | nu
   return open || shown;
 }
 
+let dialogsMade = 0;
+
+/**
+ * Ids for the dialog's title and text, unique in the document: each page is
+ * drawn in a tree of its own, where the renderer's own ids repeat, and a
+ * dialog over another would be announced with the other's title and text.
+ */
+function useDialogIds(): { titleId: string; contentId: string } {
+  const [n] = useState(() => ++dialogsMade);
+  return { titleId: `app-dialog-${n}-title`, contentId: `app-dialog-${n}-content` };
+}
+
 /** Escape does what the system back action does while this dialog's page is on top. */
 function useEscapeAsBack(open: boolean): void {
   const pageId = usePageId();
@@ -81,8 +93,7 @@ export function Dialog({ open, title, children, actions, onBack }: Props) {
   const card = useRef<HTMLDivElement>(null);
   const shown = useShownWhileClosing(open, root);
   useModalFocus(shown, card);
-  const titleId = useId();
-  const contentId = useId();
+  const { titleId, contentId } = useDialogIds();
   if (!shown) return null;
   return (
     <div ref={root} className="app-dialog">

@@ -15,7 +15,10 @@ interface Props {
   statusBarIcons?: StatusBarIcons;
 }
 
-/** A 45-high bar with a centred title and, on pushed pages, the back arrow that pops it. */
+/**
+ * A 45-high bar with a centred title and, on pushed pages, the back arrow that
+ * pops it. A page whose heading lies elsewhere gives no title: no empty heading.
+ */
 export function PageBar({
   title,
   background,
@@ -36,9 +39,11 @@ export function PageBar({
           <MaterialIcon name="back" size={24} color={backColor} mirrorInRtl />
         </button>
       )}
-      <h1 className="page-bar__title" style={{ color: titleColor }}>
-        {title}
-      </h1>
+      {title && (
+        <h1 className="page-bar__title" style={{ color: titleColor }}>
+          {title}
+        </h1>
+      )}
     </header>
   );
 }

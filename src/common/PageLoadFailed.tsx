@@ -12,7 +12,7 @@ export function PageLoadFailed({ onRetry, retrying, canGoBack }: FailedPageProps
     <div className="page-load-failed">
       <WhiteBar title="" back={canGoBack} />
       <div className="page-load-failed__body">
-        <p className="page-load-failed__text">页面加载失败</p>
+        <h1 className="page-load-failed__text">页面加载失败</h1>
         <button
           type="button"
           className="page-load-failed__retry ion-activatable"

@@ -100,3 +100,24 @@ describe('Toasts.showToast', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
+
+describe('Dialog', () => {
+  it('names each open dialog by its own title and text, though each page is drawn in a tree of its own', async () => {
+    const { Dialog } = await import('./Dialog');
+    // Two pages, each its own root, as the navigator draws them, each with a dialog open.
+    const pages = ['用户隐私政策', '撤回同意'].map((title) =>
+      render(
+        <Dialog open title={title} actions={[{ label: '取消', onClick: () => undefined }]}>
+          {`${title}的说明`}
+        </Dialog>,
+      ),
+    );
+    for (const [index, title] of ['用户隐私政策', '撤回同意'].entries()) {
+      const card = pages[index]?.container.querySelector('[role="alertdialog"]');
+      const named = (attribute: string) =>
+        document.getElementById(card?.getAttribute(attribute) ?? '')?.textContent;
+      expect(named('aria-labelledby')).toBe(title);
+      expect(named('aria-describedby')).toBe(`${title}的说明`);
+    }
+  });
+});

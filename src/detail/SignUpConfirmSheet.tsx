@@ -56,17 +56,17 @@ interface Props {
 type Phase = 'closed' | 'opening' | 'open';
 
 /**
- * How long the sheet must have been fully on screen before a tap on
- * "确认报名" counts: about the time a person needs to see what they confirm,
+ * How long the sheet must have been fully on screen before a tap on one of
+ * its buttons counts: about the time a person needs to see what they answer,
  * and longer than the gap of a slow double tap on "立即报名".
  */
-const confirmAfterShownMs = 500;
+const answerAfterShownMs = 500;
 
 /**
- * Whether "确认报名" may act: only for a tap that began once the sheet had
- * been shown for `confirmAfterShownMs`, so a second tap of the finger that
- * opened it confirms nothing however late it lands. Returns the flag and the
- * handlers the button needs.
+ * Whether a button of the sheet may act: only for a tap that began once the
+ * sheet had been shown for `answerAfterShownMs`, so a second tap of the
+ * finger that opened it answers nothing however late it lands, whichever
+ * button has risen under it. Returns the flag and the handlers the buttons need.
  */
 function useConfirmGate(phase: Phase) {
   const [armed, setArmed] = useState(false);
@@ -78,7 +78,7 @@ function useConfirmGate(phase: Phase) {
     const timer = setTimeout(() => {
       armedRef.current = true;
       setArmed(true);
-    }, confirmAfterShownMs);
+    }, answerAfterShownMs);
     return () => {
       clearTimeout(timer);
       armedRef.current = false;
@@ -90,7 +90,7 @@ function useConfirmGate(phase: Phase) {
     onPointerDown: () => {
       pressArmed.current = armedRef.current;
     },
-    /** Whether this click may confirm; a key press (no pointer) counts once armed. */
+    /** Whether this click may act; a key press (no pointer) counts once armed. */
     allows: (event: { detail: number }) => {
       const began = pressArmed.current;
       pressArmed.current = undefined;
@@ -146,6 +146,9 @@ export function SignUpConfirmSheet({ variant, record, isOpen, onClose }: Props) 
     onClose();
     table.openSuccessPage(record);
   };
+  const decline = (event: MouseEvent<HTMLButtonElement>) => {
+    if (phase === 'open' && gate.allows(event)) onClose();
+  };
   return (
     <IonModal
       ref={sheet}
@@ -181,7 +184,9 @@ export function SignUpConfirmSheet({ variant, record, isOpen, onClose }: Props) 
             type="button"
             className="sign-up-sheet__decline ion-activatable"
             style={{ background: table.declineColor }}
-            onClick={onClose}
+            aria-disabled={!gate.armed}
+            onPointerDown={gate.onPointerDown}
+            onClick={decline}
           >
             再想想
           </button>

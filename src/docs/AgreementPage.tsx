@@ -11,6 +11,7 @@ import './AgreementPage.css';
  * can neither script the app nor navigate the app's window.
  */
 export function AgreementPage() {
+  const page = useRef<HTMLDivElement>(null);
   const [loading, setLoading] = useState(true);
   const loads = useRef(0);
   const onLoad = () => {
@@ -20,7 +21,7 @@ export function AgreementPage() {
     if (loads.current > 1) trapBrowserBack();
   };
   return (
-    <div className="agreement-page">
+    <div ref={page} className="agreement-page">
       <TitleBar title="用户协议" />
       <div className="agreement-page__body">
         <iframe
@@ -29,6 +30,15 @@ export function AgreementPage() {
           src={apiConfig.agreementUrl}
           sandbox="allow-scripts allow-forms allow-popups"
           onLoad={onLoad}
+        />
+        {/* Tab from the framed page's last link lands here and goes round to
+            the back arrow: left to itself, the browser keeps Tab going round the
+            frame and its own controls, never back into the app. */}
+        <span
+          className="agreement-page__round"
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a focus guard: it passes the focus on at once
+          tabIndex={0}
+          onFocus={() => page.current?.querySelector<HTMLElement>('.page-bar__back')?.focus()}
         />
         {loading && <LoadingSkeleton />}
       </div>

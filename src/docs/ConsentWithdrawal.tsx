@@ -8,14 +8,17 @@ import { exitApp } from '../platform/exit';
  * The way back out of the privacy consent that the consent dialog promises.
  * Afterwards the app is as after "不同意" at a first start: the consent and
  * the stored account are gone, the app ends, and the next start asks again.
+ * Offered only once consent was given: the policy is also read from the
+ * consent dialog, before any answer.
  */
 export function ConsentWithdrawal() {
   const store = useAccountStore();
   const [asking, setAsking] = useState(false);
   const close = () => setAsking(false);
+  if (!store?.consentGiven()) return null;
   const withdraw = async () => {
     close();
-    await store?.withdrawConsent();
+    await store.withdrawConsent();
     exitApp();
   };
   return (
@@ -26,7 +29,6 @@ export function ConsentWithdrawal() {
       <button
         type="button"
         className="consent-withdrawal__button ion-activatable"
-        disabled={store === undefined}
         onClick={() => setAsking(true)}
       >
         撤回同意

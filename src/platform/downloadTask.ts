@@ -51,12 +51,14 @@ let lastTaskId = 0;
 
 /**
  * One download's reports to the registered callback: a rising percentage
- * while it runs, then one last report when it ends, and nothing after that.
+ * while it runs, then one last report when it ends, and nothing after that,
+ * except that a download handed over to the browser may still fail.
  */
 export function startDownloadTask() {
   const id = String(++lastTaskId);
   let progress = 0;
   let ended = false;
+  let handedOver = false;
   const send = (status: number) => callback?.(id, status, progress);
   return {
     id,
@@ -78,8 +80,10 @@ export function startDownloadTask() {
         | typeof DownloadStatus.canceled
         | typeof DownloadStatus.handedOver,
     ) {
-      if (ended) return;
+      const failedAfterHandOver = handedOver && status === DownloadStatus.failed;
+      if (ended && !failedAfterHandOver) return;
       ended = true;
+      handedOver = status === DownloadStatus.handedOver;
       send(status);
     },
   };

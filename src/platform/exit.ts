@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { isNative } from './device';
+import './closedScreen.css';
 
 const teardowns: Array<() => void> = [];
 
@@ -9,15 +10,35 @@ export function onExit(teardown: () => void): void {
 }
 
 /**
- * Ends the app. A browser tab cannot end its process, so the app is torn down
- * to an empty page instead, which is the nearest a user can see.
+ * What a browser tab shows once the app has ended: it cannot end its process,
+ * and a blank page would look like a broken site. Opening again is a fresh
+ * start from the launch page, as on a phone.
  */
+function showClosedScreen(): void {
+  const screen = document.createElement('main');
+  screen.className = 'app-closed';
+  const line = Object.assign(document.createElement('p'), {
+    className: 'app-closed__line',
+    textContent: '应用已退出',
+  });
+  const reopen = Object.assign(document.createElement('button'), {
+    type: 'button',
+    className: 'app-closed__reopen',
+    textContent: '重新打开',
+  });
+  reopen.addEventListener('click', () => location.reload());
+  screen.append(line, reopen);
+  document.body.replaceChildren(screen);
+  reopen.focus();
+}
+
+/** Ends the app: the process on a phone; in a browser, the app is torn down to its closed screen. */
 export function exitApp(): void {
   if (isNative()) {
     void App.exitApp();
     return;
   }
   for (const teardown of teardowns.splice(0)) teardown();
-  document.body.replaceChildren();
   document.title = '';
+  showClosedScreen();
 }

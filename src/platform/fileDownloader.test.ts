@@ -51,6 +51,7 @@ async function reports(): Promise<Array<[string, number, number]>> {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  for (const frame of document.querySelectorAll('iframe')) frame.remove();
 });
 
 describe('fileDownloader in a browser', () => {
@@ -123,7 +124,7 @@ describe('fileDownloader in a browser', () => {
     );
   it.each<[string, (init?: RequestInit) => Promise<Response>, number, string[], number]>([
     [
-      "the page's policy refuses the host: the browser gets the link, with nothing more tried",
+      "the page's policy refuses the host: the browser gets the address, with nothing more tried",
       () => {
         reportViolation();
         return refusedRead();
@@ -133,14 +134,14 @@ describe('fileDownloader in a browser', () => {
       1,
     ],
     [
-      'the host answers but does not let the page read it: the browser gets the link',
+      'the host answers but does not let the page read it: the browser gets the address',
       (init) => (init?.mode === 'no-cors' ? Promise.resolve(new Response(null)) : refusedRead()),
       DownloadStatus.handedOver,
       [request.url],
       2,
     ],
     [
-      'the host cannot be reached: a failure at 0%, and no link',
+      'the host cannot be reached: a failure at 0%, and nothing handed over',
       () => refusedRead(),
       DownloadStatus.failed,
       [],
@@ -149,18 +150,35 @@ describe('fileDownloader in a browser', () => {
   ])('%s', async (_case, answer, status, links, fetches) => {
     const fetch = vi.fn((_url: string, init?: RequestInit) => answer(init));
     vi.stubGlobal('fetch', fetch);
-    const followed: string[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-      this: HTMLAnchorElement,
-    ) {
-      followed.push(this.href);
-    });
     expect(await reports()).toEqual([
       ['task', DownloadStatus.enqueued, 0],
       ['task', status, 0],
     ]);
-    expect(followed).toEqual(links);
+    // The browser is given the address in a hidden frame, never by navigating the page.
+    const frames = Array.from(document.querySelectorAll('iframe'));
+    expect(frames.map((frame) => frame.src)).toEqual(links);
+    for (const frame of frames) expect(frame.hidden).toBe(true);
     expect(fetch).toHaveBeenCalledTimes(fetches);
+  });
+
+  it("fails a download of the page's own origin that is cut off, since the page may read it", async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fetch = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    vi.stubGlobal('fetch', fetch);
+    const url = new URL('/packages/tovelin-update.apk', location.href).href;
+    const seen: number[] = [];
+    let ended: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (ended = resolve));
+    fileDownloader.registerCallback((_id, status) => {
+      seen.push(status);
+      if (status > DownloadStatus.running) ended();
+    });
+    await fileDownloader.enqueue({ ...request, url });
+    await done;
+    expect(seen).toEqual([DownloadStatus.enqueued, DownloadStatus.failed]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([['download failed: TypeError: Failed to fetch']]);
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
   });
 
   it.each(['ftp://127.0.0.1/a.apk', 'file:///sdcard/a.apk', 'javascript:alert(1)', '/a.apk'])(

@@ -7,7 +7,7 @@ import {
   type DownloadRequest,
   type DownloadTask,
 } from './downloadTask';
-import { followLink } from './followLink';
+import { downloadInFrame } from './downloadFrame';
 import { webFiles } from './webFiles';
 
 /** The last segment of the address, which names the package for the browser's download. */
@@ -37,7 +37,8 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 /**
  * The answer for the package, or 'unreadable' when the page may not read it:
  * its policy does not let it connect to that host, or the host's cross-origin
- * rules keep the body from the page. A network failure still throws.
+ * rules keep the body from the page. Its own origin the page may always read,
+ * so there a failure is a failure. A network failure still throws.
  */
 async function fetchPackage(request: DownloadRequest): Promise<Response | 'unreadable'> {
   let refusedByPolicy = false;
@@ -49,6 +50,7 @@ async function fetchPackage(request: DownloadRequest): Promise<Response | 'unrea
     return await fetch(request.url, { headers: request.headers });
   } catch (error) {
     if (!(error instanceof TypeError)) throw error;
+    if (new URL(request.url).origin === location.origin) throw error;
     // The violation is reported in a task of its own, after the refusal.
     await nextTask();
     if (refusedByPolicy) return 'unreadable';
@@ -65,13 +67,17 @@ async function fetchPackage(request: DownloadRequest): Promise<Response | 'unrea
 }
 
 /**
- * Gives the browser the package's address as a link: following a link is
- * not bound by what the page may fetch, and a package is saved as a download.
+ * Gives the browser the package's address to download itself, in a frame of
+ * its own, so that the app's page stays whatever the host answers; a host
+ * that does not give the file ends the download as failed.
  */
 function handToBrowser(task: DownloadTask, request: DownloadRequest): void {
   logLine(`download handed to the browser: the page may not read ${new URL(request.url).origin}`);
-  followLink({ href: request.url, download: packageName(request.url) ?? request.fileName });
   task.ended(DownloadStatus.handedOver);
+  downloadInFrame(request.url, (reason) => {
+    logLine(`download failed: ${reason}`);
+    task.ended(DownloadStatus.failed);
+  });
 }
 
 /** Fetches the file with a stream reader, counting the bytes against the announced length. */
