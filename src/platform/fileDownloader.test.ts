@@ -121,7 +121,7 @@ describe('fileDownloader in a browser', () => {
         Object.assign(new Event('securitypolicyviolation'), { effectiveDirective: 'connect-src' }),
       ),
     );
-  it.each<[string, (init?: RequestInit) => Promise<Response>, number, string[], number]>([
+  it.each<[string, (init?: RequestInit) => Promise<Response>, number, string[], number, string]>([
     [
       "the page's policy refuses the host: the browser gets the link, with nothing more tried",
       () => {
@@ -131,6 +131,7 @@ describe('fileDownloader in a browser', () => {
       DownloadStatus.handedOver,
       [request.url],
       1,
+      'download handed to the browser: the page may not read http://127.0.0.1',
     ],
     [
       'the host answers but does not let the page read it: the browser gets the link',
@@ -138,6 +139,7 @@ describe('fileDownloader in a browser', () => {
       DownloadStatus.handedOver,
       [request.url],
       2,
+      'download handed to the browser: the page may not read http://127.0.0.1',
     ],
     [
       'the host cannot be reached: a failure at 0%, and no link',
@@ -145,8 +147,10 @@ describe('fileDownloader in a browser', () => {
       DownloadStatus.failed,
       [],
       2,
+      'download failed: TypeError: Failed to fetch',
     ],
-  ])('%s', async (_case, answer, status, links, fetches) => {
+  ])('%s', async (_case, answer, status, links, fetches, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const fetch = vi.fn((_url: string, init?: RequestInit) => answer(init));
     vi.stubGlobal('fetch', fetch);
     const followed: string[] = [];
@@ -161,6 +165,7 @@ describe('fileDownloader in a browser', () => {
     ]);
     expect(followed).toEqual(links);
     expect(fetch).toHaveBeenCalledTimes(fetches);
+    expect(log.mock.calls).toEqual([[logged]]);
   });
 
   it.each(['ftp://127.0.0.1/a.apk', 'file:///sdcard/a.apk', 'javascript:alert(1)', '/a.apk'])(
