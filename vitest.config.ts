@@ -37,6 +37,8 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          // The driver built under another Node fails every test with Node's own message.
+          globalSetup: ['scripts/testing/nativeDriver.ts'],
           setupFiles: [consoleGuard],
         },
       },
