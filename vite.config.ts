@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 // Only the documented settings reach the bundle, one by one, so that nothing
 // else of the build machine's environment can leak into the shipped code.
-const settingNames = [
+export const settingNames = [
   'TOVELIN_BASE_URL',
   'TOVELIN_PARTNER_JOB_LIST_URL',
   'TOVELIN_PARTNER_JOB_DETAIL_URL',
