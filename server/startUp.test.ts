@@ -54,7 +54,7 @@ function start(
   env: Record<string, string>,
   whileUp: (origin: string) => Promise<void> = async () => undefined,
 ): Promise<Run> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     // Under the Node running the tests, not whichever one the other user's PATH finds.
     const tsx = path.resolve('node_modules/tsx/dist/cli.mjs');
     const server = spawn(process.execPath, [tsx, 'server/main.ts'], {
@@ -63,13 +63,17 @@ function start(
     });
     let stdout = '';
     let stderr = '';
+    let asked: Promise<void> | undefined;
     server.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
       const origin = /Tovelin: (http:\/\/\S+)\//.exec(stdout)?.[1];
-      if (origin) void whileUp(origin).finally(() => server.kill('SIGTERM'));
+      // Once: the request log lines that follow come in as more output.
+      if (origin && !asked) asked = whileUp(origin).finally(() => server.kill('SIGTERM'));
     });
     server.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    server.on('exit', (code) => resolve({ code, stdout, stderr }));
+    server.on('exit', (code) => {
+      void (asked ?? Promise.resolve()).then(() => resolve({ code, stdout, stderr }), reject);
+    });
   });
 }
 
