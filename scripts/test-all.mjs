@@ -49,7 +49,10 @@ function passes(command) {
 
 for (const [name, command] of checks) {
   console.log(`\n== ${name}: ${typeof command === 'string' ? command : 'when the build is stale'}`);
+  const started = Date.now();
   const passed = passes(command);
+  // What a second run saves shows here: the cached checks and a build that fits take seconds.
+  console.log(`-- ${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   if (!passed) failedChecks.push(name);
   if (name === 'build' && !passed) break;
 }
