@@ -1,6 +1,6 @@
 // Plain JavaScript on purpose: `npm start` asks it before anything is built.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, utimesSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const buildInputs = [
@@ -64,11 +64,21 @@ const viteBuild = (root) =>
  * settings in `env`, saying why; leaves a build that fits alone. Every
  * command that serves `dist/` goes through here, so none of them can test or
  * serve an old build. Gives back the reason it built for, if it did.
+ *
+ * Ways it could serve an old build, and what stops each: a build that failed
+ * half-way (Vite empties dist/ first, so no index.html is left: "no build
+ * yet"); a source saved while the build ran (the build is dated from its
+ * start, so that source counts as newer); a build made for the emulator
+ * (its recorded settings differ). It trusts file times: a source restored
+ * with an old time (a copy that keeps times) is not seen.
  */
 export function buildIfStale({ root = '.', env = process.env, build = viteBuild } = {}) {
   const reason = staleBuildReason({ root, env });
   if (!reason) return undefined;
   console.log(`Building the app (${reason}) ...`);
+  const startedAt = (Date.now() - 1) / 1000;
   build(root);
+  const built = join(root, 'dist', 'index.html');
+  if (existsSync(built)) utimesSync(built, startedAt, startedAt);
   return reason;
 }

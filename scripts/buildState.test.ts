@@ -98,4 +98,23 @@ describe('every command that serves the build', () => {
     ]);
     log.mockRestore();
   });
+
+  it('counts a source saved while the build ran as newer than the build', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { root, write } = project(standIn);
+    write('index.html', '<!doctype html><title>edited</title>', 0);
+    buildIfStale({
+      root,
+      env: {},
+      build: () => {
+        write('src/app/App.tsx', 'export const savedMeanwhile = 1;', 0);
+        write('dist/index.html', '<!doctype html>', 0);
+      },
+    });
+    expect(staleBuildReason({ root, env: {} })).toBe(
+      `${path.join('src', 'app', 'App.tsx')} changed after the last build`,
+    );
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
 });

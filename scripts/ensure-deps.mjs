@@ -122,7 +122,10 @@ function installIsStale() {
  * one running (node_modules made under Node 20, run under 22). Every command
  * that loads it comes through here first: the two main ones, the unit tests
  * and the end-to-end suite. `problem` and `rebuild` are the real ones except
- * in its own test.
+ * in its own test. Ways it fails: no compiler or no registry for the headers
+ * (npm's own error, then the line saying what to run), or a rebuild that still
+ * does not load (the same line); two runners repairing at once would compile
+ * over each other, which is why npm test runs them one after the other.
  */
 export async function ensureNativeModule({
   problem = nativeModuleProblem,

@@ -6,6 +6,11 @@ import { afterEach } from 'vitest';
  * reads as a failure to whoever runs the suite, and one nobody expected is a
  * fault of its own. A test that spies on a method replaces this wrapper for
  * its run, so only what no test took hold of lands here.
+ *
+ * Ways it can blame wrongly: a line written after its test ended (a timer
+ * left running) lands on the next test of the file, which then fails for
+ * it; read the line, not the test name. A test that restores its spy before
+ * the code's last line comes has that line counted as stray.
  */
 const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 const stray: string[] = [];
