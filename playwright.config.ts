@@ -3,12 +3,14 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './e2e/support/chromium';
-import { freePort } from './scripts/e2eServer';
+import { freePort, prepareE2eRun } from './scripts/e2eServer';
 
+// The main process fits the driver and the build to this run once.
 // Workers inherit the main process's environment, so all of them agree on
 // the one fresh data folder that the stand-in seeds for this run, and on
 // its port: the configured one, or a free one when that is taken.
 if (!process.env.TOVELIN_E2E_CHOSEN_PORT) {
+  prepareE2eRun();
   const preferred = Number(process.env.TOVELIN_E2E_PORT ?? 8790);
   const chosen = freePort(preferred);
   if (chosen !== preferred) {

@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 // Only the documented settings reach the bundle, one by one, so that nothing
 // else of the build machine's environment can leak into the shipped code.
-const settingNames = [
+export const settingNames = [
   'TOVELIN_BASE_URL',
   'TOVELIN_PARTNER_JOB_LIST_URL',
   'TOVELIN_PARTNER_JOB_DETAIL_URL',
@@ -141,12 +141,22 @@ function keepBuildWhileOpen(): Plugin[] {
   });
 }
 
+/** The stand-in `npm run dev` forwards to. */
+function devStandIn(): string {
+  const configured = process.env.TOVELIN_DEV_STAND_IN ?? '';
+  if (configured !== '') return configured;
+  const port = process.env.PORT ?? '';
+  return `http://127.0.0.1:${/^[1-9]\d{0,4}$/.test(port) ? port : '8787'}`;
+}
+
 export default defineConfig({
   base: './',
   plugins: [recordAddresses(), keepBuildWhileOpen(), precompress()],
   define: { __TOVELIN_SETTINGS__: JSON.stringify(buildSettings) },
   resolve: { alias: rendererAliases },
-  server: { proxy: { '^/(v1|v35http|config|agreement|media)(/|$)': 'http://127.0.0.1:8787' } },
+  // The dev server forwards the service paths to a stand-in started with the same PORT
+  // (or the one TOVELIN_DEV_STAND_IN names), 8787 when neither is set.
+  server: { proxy: { '^/(v1|v35http|config|agreement|media)(/|$)': devStandIn() } },
   build: {
     target: 'es2022',
     // Every browser the app runs in (Chromium, Android's web view) preloads

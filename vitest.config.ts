@@ -12,6 +12,8 @@ const reactLibraries = [
   'embla-carousel-react',
 ];
 const esBuildsFirst = ['module', 'main'];
+// Every test captures what it expects the code to log; anything else fails it.
+const consoleGuard = 'scripts/testing/consoleGuard.ts';
 
 export default defineConfig({
   define: { __TOVELIN_SETTINGS__: '{}' },
@@ -26,15 +28,27 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['src/testSetup.ts'],
+          setupFiles: [consoleGuard, 'src/testSetup.ts'],
           server: { deps: { inline: reactLibraries } },
         },
       },
       {
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+          // The driver built under another Node fails every test with Node's own message.
+          globalSetup: ['scripts/testing/nativeDriver.ts'],
+          setupFiles: [consoleGuard],
+        },
       },
       {
-        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] },
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+          setupFiles: [consoleGuard],
+        },
       },
     ],
   },

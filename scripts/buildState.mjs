@@ -1,8 +1,16 @@
 // Plain JavaScript on purpose: `npm start` asks it before anything is built.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, utimesSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+const buildInputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'package-lock.json',
+];
 // Written by every build, with each address setting as it was compiled in.
 const recordedSettings = '.app-addresses.json';
 
@@ -46,4 +54,31 @@ export function staleBuildReason({ root = '.', distDir = 'dist', env = process.e
     if (now !== value) return `the last build had ${name} ${shown(value)}, now ${shown(now)}`;
   }
   return undefined;
+}
+
+const viteBuild = (root) =>
+  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+
+/**
+ * Builds the app when the build in `dist/` does not fit its sources or the
+ * settings in `env`, saying why; leaves a build that fits alone. Every
+ * command that serves `dist/` goes through here, so none of them can test or
+ * serve an old build. Gives back the reason it built for, if it did.
+ *
+ * Ways it could serve an old build, and what stops each: a build that failed
+ * half-way (Vite empties dist/ first, so no index.html is left: "no build
+ * yet"); a source saved while the build ran (the build is dated from its
+ * start, so that source counts as newer); a build made for the emulator
+ * (its recorded settings differ). It trusts file times: a source restored
+ * with an old time (a copy that keeps times) is not seen.
+ */
+export function buildIfStale({ root = '.', env = process.env, build = viteBuild } = {}) {
+  const reason = staleBuildReason({ root, env });
+  if (!reason) return undefined;
+  console.log(`Building the app (${reason}) ...`);
+  const startedAt = (Date.now() - 1) / 1000;
+  build(root);
+  const built = join(root, 'dist', 'index.html');
+  if (existsSync(built)) utimesSync(built, startedAt, startedAt);
+  return reason;
 }

@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { staleBuildReason } from './buildState.mjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildIfStale, staleBuildReason } from './buildState.mjs';
 
 const emulator = 'http://10.0.2.2:8787/v1/';
 const standIn = { TOVELIN_BASE_URL: '', TOVELIN_AGREEMENT_URL: '' };
@@ -71,5 +71,50 @@ describe('whether npm start rebuilds', () => {
     expect(staleBuildReason({ root, env: {} })).toBe(
       `${path.join('src', 'app', 'App.tsx')} changed after the last build`,
     );
+  });
+});
+
+describe('every command that serves the build', () => {
+  it('builds when a source changed or a setting differs, and keeps a build that fits', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { root, write } = project(standIn);
+    const build = vi.fn();
+    expect(buildIfStale({ root, env: {}, build })).toBeUndefined();
+    expect(build).not.toHaveBeenCalled();
+
+    write('tsconfig.json', '{}', 0);
+    expect(buildIfStale({ root, env: {}, build })).toBe(
+      'tsconfig.json changed after the last build',
+    );
+    expect(build).toHaveBeenCalledWith(root);
+    const { root: fresh } = project(standIn);
+    expect(buildIfStale({ root: fresh, env: { TOVELIN_BASE_URL: emulator }, build })).toMatch(
+      /^the last build had TOVELIN_BASE_URL unset/,
+    );
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'Building the app (tsconfig.json changed after the last build) ...',
+      `Building the app (the last build had TOVELIN_BASE_URL unset, now ${emulator}) ...`,
+    ]);
+    log.mockRestore();
+  });
+
+  it('counts a source saved while the build ran as newer than the build', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { root, write } = project(standIn);
+    write('index.html', '<!doctype html><title>edited</title>', 0);
+    buildIfStale({
+      root,
+      env: {},
+      build: () => {
+        write('src/app/App.tsx', 'export const savedMeanwhile = 1;', 0);
+        write('dist/index.html', '<!doctype html>', 0);
+      },
+    });
+    expect(staleBuildReason({ root, env: {} })).toBe(
+      `${path.join('src', 'app', 'App.tsx')} changed after the last build`,
+    );
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 });

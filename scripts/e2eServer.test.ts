@@ -1,7 +1,7 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
-import { freePort, waitForAnswer } from './e2eServer';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freePort, prepareE2eRun, waitForAnswer } from './e2eServer';
 
 const servers: Server[] = [];
 const connections: Socket[] = [];
@@ -62,5 +62,20 @@ describe('waiting for the stand-in', () => {
     await new Promise<void>((done) => late.listen(port, '127.0.0.1', done));
     await expect(waiting).resolves.toBeUndefined();
     await new Promise((done) => late.close(done));
+  });
+});
+
+describe('before the e2e suite starts its stand-in', () => {
+  it('fits the driver, then brings the build up to date, unless the caller serves its own', () => {
+    const steps: string[] = [];
+    const repair = () => void steps.push('driver');
+    const build = vi.fn(() => void steps.push('build'));
+    prepareE2eRun({ env: { TOVELIN_BASE_URL: '' }, repair, build });
+    expect(steps).toEqual(['driver', 'build']);
+    expect(build).toHaveBeenCalledWith({ env: { TOVELIN_BASE_URL: '' } });
+
+    steps.length = 0;
+    prepareE2eRun({ env: { TOVELIN_DIST_DIR: '/tmp/other-build' }, repair, build });
+    expect(steps).toEqual(['driver']);
   });
 });

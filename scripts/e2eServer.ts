@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { buildIfStale } from './buildState.mjs';
 
 // Run in a child process because Playwright reads its config synchronously.
 const probe = `
@@ -60,4 +61,36 @@ export async function waitForAnswer(
   throw new Error(
     `The stand-in at ${url} did not answer within ${Math.round(timeoutMs / 1000)} s: ${last}.`,
   );
+}
+
+/** Fits the native driver to the running Node in a process of its own, as the config is read synchronously. */
+function repairDriver(): void {
+  const run = spawnSync(process.execPath, ['scripts/ensure-deps.mjs', '--driver'], {
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) {
+    throw new Error(
+      'better-sqlite3 does not load under this Node: run "npm rebuild better-sqlite3"',
+    );
+  }
+}
+
+/**
+ * What the e2e suite does once, before its stand-in starts: the stand-in's
+ * native driver is fitted to this Node, and the app it serves is rebuilt when
+ * the build does not fit its sources or settings, so the suite never tests an
+ * old build. A build named by TOVELIN_DIST_DIR is the caller's own, served as
+ * it is.
+ */
+export function prepareE2eRun({
+  env = process.env,
+  repair = repairDriver,
+  build = buildIfStale,
+}: {
+  env?: Readonly<Record<string, string | undefined>>;
+  repair?: () => void;
+  build?: (options: { env: Readonly<Record<string, string | undefined>> }) => unknown;
+} = {}): void {
+  repair();
+  if (env.TOVELIN_DIST_DIR === undefined) build({ env });
 }

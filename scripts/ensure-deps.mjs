@@ -100,7 +100,7 @@ function runNpm(args, env) {
 }
 
 /** Why the native module cannot be loaded by this Node, or undefined when it can. */
-function nativeModuleProblem() {
+export function nativeModuleProblem() {
   const probe = spawnSync(
     process.execPath,
     ['-e', `new (require('${nativeModule}'))(':memory:').close()`],
@@ -118,9 +118,35 @@ function installIsStale() {
 }
 
 /**
+ * Rebuilds the native driver when it was compiled for another Node than the
+ * one running (node_modules made under Node 20, run under 22). Every command
+ * that loads it comes through here first: the two main ones, the unit tests
+ * and the end-to-end suite. `problem` and `rebuild` are the real ones except
+ * in its own test. Ways it fails: no compiler or no registry for the headers
+ * (npm's own error, then the line saying what to run), or a rebuild that still
+ * does not load (the same line); two runners repairing at once would compile
+ * over each other, which is why npm test runs them one after the other.
+ */
+export async function ensureNativeModule({
+  problem = nativeModuleProblem,
+  rebuild = () => runNpm(['rebuild', nativeModule], buildEnv()),
+} = {}) {
+  const found = problem();
+  if (!found) return;
+  console.log(`${nativeModule} does not load under Node ${process.version}: ${found}.`);
+  console.log(`Rebuilding ${nativeModule} for this Node (compiling it takes 1 to 2 minutes) ...`);
+  await rebuild();
+  const still = problem();
+  if (still) {
+    throw new Error(
+      `${nativeModule} still does not load after the rebuild: ${still}; run "npm rebuild ${nativeModule}" under this Node and read its output.`,
+    );
+  }
+}
+
+/**
  * Installs the locked dependencies when they are missing or older than the
- * lock file, and rebuilds the native module when it was compiled for another
- * Node than the one running (node_modules made under Node 20, run under 22).
+ * lock file, then fits the native driver to the running Node.
  */
 export async function ensureDependencies() {
   if (installIsStale()) {
@@ -128,13 +154,12 @@ export async function ensureDependencies() {
     console.log(`Installing dependencies (npm ci${first}) ...`);
     await runNpm(['ci', '--no-audit', '--no-fund'], buildEnv());
   }
-  const problem = nativeModuleProblem();
-  if (!problem) return;
-  console.log(`${nativeModule} does not load under Node ${process.version}: ${problem}.`);
-  console.log(`Rebuilding ${nativeModule} for this Node (compiling it takes 1 to 2 minutes) ...`);
-  await runNpm(['rebuild', nativeModule], buildEnv());
-  const still = nativeModuleProblem();
-  if (still) throw new Error(`${nativeModule} still does not load after the rebuild: ${still}`);
+  await ensureNativeModule();
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await ensureDependencies();
+// "--driver" fits only the native driver: the test runners ask for that,
+// as an install would replace the packages they are running from.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (process.argv.includes('--driver')) await ensureNativeModule();
+  else await ensureDependencies();
+}

@@ -14,8 +14,8 @@ export const flaggedPartnerJobs: readonly PlacedKind[] = [
     position: 2,
     kind: {
       title: '淘宝店铺客服',
-      pay: [3500, 4500],
-      unit: '元/月',
+      pay: [150, 180],
+      unit: '元/天',
       settle: '月结',
       duties: ['在线回复买家咨询', '处理退换货与差评回访'],
       needs: ['打字速度每分钟60字以上', '能接受晚班轮值'],
@@ -40,8 +40,8 @@ export const flaggedPartnerJobs: readonly PlacedKind[] = [
     position: 0,
     kind: {
       title: 'APP下载体验员',
-      pay: [5, 8],
-      unit: '元/单',
+      pay: [60, 100],
+      unit: '元/天',
       settle: '日结',
       duties: ['按要求在手机上安装应用并体验主要功能', '截图提交体验结果'],
       needs: ['自备智能手机', '仔细阅读任务说明'],
@@ -53,8 +53,8 @@ export const flaggedPartnerJobs: readonly PlacedKind[] = [
     position: 14,
     kind: {
       title: 'PS修图兼职',
-      pay: [15, 30],
-      unit: '元/张',
+      pay: [120, 200],
+      unit: '元/天',
       settle: '周结',
       duties: ['电商商品图抠图、调色', '按模板合成主图'],
       needs: ['熟练使用Photoshop', '需提供作品'],
@@ -92,8 +92,8 @@ export const flaggedPartnerJobs: readonly PlacedKind[] = [
     position: 3,
     kind: {
       title: '淘宝直播场控助理',
-      pay: [25, 35],
-      unit: '元/小时',
+      pay: [150, 220],
+      unit: '元/天',
       settle: '周结',
       duties: ['直播间评论互动与上下架商品', '记录直播数据'],
       needs: ['熟悉直播平台操作', '能上晚场'],

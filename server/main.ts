@@ -2,7 +2,7 @@ import { appendFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
 import type { ServerConfig } from './config';
-import { hostInUrl, mediaDir, readServerConfig } from './config';
+import { hostInUrl, mediaDir, readServerConfig, readServiceSettings } from './config';
 import type { DataFolder } from './dataFolder';
 import { openDataFolder } from './dataFolder';
 import { createHttpServer } from './httpServer';
@@ -30,7 +30,14 @@ let data: DataFolder;
 try {
   data = await openDataFolder(config.dataDir);
 } catch (error) {
-  cannotStart(`Tovelin cannot use its data folder ${config.dataDir}: ${firstLineOf(error)}`);
+  const line = firstLineOf(error);
+  // Node's own message is long and says nothing of what to run.
+  if (/better_sqlite3\.node|NODE_MODULE_VERSION/.test(line)) {
+    cannotStart(
+      `Tovelin cannot load better-sqlite3, built for another Node than ${process.version}: run "npm rebuild better-sqlite3" (npm start and the test commands do it themselves).`,
+    );
+  }
+  cannotStart(`Tovelin cannot use its data folder ${config.dataDir}: ${line}`);
 }
 const { db } = data;
 
@@ -41,18 +48,26 @@ const log = (line: string) => {
   if (logFile) appendFileSync(logFile, line + '\n');
 };
 
-const app = createApp({
-  db,
-  settings: config,
-  distDir: config.distDir,
-  mediaDir,
-  updatePackage: { file: data.updatePackageFile, rate },
-  log,
-});
-
-const server = createHttpServer(app.fetch, config.host);
+/**
+ * The app is made once the port is bound: with PORT=0 the system picks it,
+ * and every address the answers hand out (pictures, the update package) has
+ * to name the port the server really got.
+ */
+let app: ReturnType<typeof createApp> | undefined;
+const server = createHttpServer(
+  (request, env) => app?.fetch(request, env) ?? new Response('starting', { status: 503 }),
+  config.host,
+);
 server.listen(config.port, config.host, () => {
   const { port } = server.address() as AddressInfo;
+  app = createApp({
+    db,
+    settings: readServiceSettings({ ...process.env, PORT: String(port) }),
+    distDir: config.distDir,
+    mediaDir,
+    updatePackage: { file: data.updatePackageFile, rate },
+    log,
+  });
   console.log(`Tovelin: http://${hostInUrl(config.host)}:${port}/`);
 });
 
@@ -70,8 +85,13 @@ function stop(): void {
   setTimeout(() => finish(0), forcedExitMs).unref();
 }
 
-server.on('error', (error) => {
-  console.error(`Tovelin could not listen on ${config.host}:${config.port}: ${error.message}`);
+server.on('error', (error: NodeJS.ErrnoException) => {
+  const where = `${hostInUrl(config.host)}:${config.port}`;
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `Tovelin cannot listen on ${where}: something else uses that port; set PORT to another one (PORT=0 takes a free one).`
+      : `Tovelin could not listen on ${where}: ${error.message}`,
+  );
   finish(1);
 });
 

@@ -63,7 +63,8 @@ describe('own feeds', () => {
     const contents = records.map((r) => String(r.content));
     expect(contents.filter((c) => c.startsWith('<p>')).length).toBeGreaterThan(records.length / 2);
     expect(contents.filter((c) => !c.trimStart().startsWith('<p>')).length).toBeGreaterThan(0);
-    expect(contents.filter((c) => /^\s+<p>/.test(c))).toHaveLength(1);
+    // Markup stands only at the start, where the detail page renders it.
+    expect(contents.filter((c) => /^\s+<p>/.test(c))).toEqual([]);
     expect(records.some((r) => typeof r.label2 === 'number')).toBe(true);
     expect(new Set(records.map((r) => r.contact))).toEqual(new Set(['1', '2']));
   });

@@ -101,7 +101,6 @@ describe('partner job detail', () => {
     const rows = (await Promise.all(['北京', '上海', '广州', '深圳'].map(allRows))).flat(2);
     expect(rows.length).toBeGreaterThanOrEqual(300);
     const surplusTypes = new Set<string>();
-    let literalTags = 0;
     for (const row of rows) {
       const { status, body } = await detail(String(row.id));
       expect(status).toBe(200);
@@ -115,14 +114,12 @@ describe('partner job detail', () => {
         descp: expect.stringContaining('\n'),
         sex: expect.stringMatching(/^(男女不限|限女生|限男生)$/),
         host: expect.any(String),
-        salary: expect.stringMatching(/^\d+元?$/),
+        // Drawn followed by "/天", it reads as the row's salary does.
+        salary: String(row.salary).replace(/\/天$/, ''),
       });
       surplusTypes.add(typeof entity.surplus_num);
-      if (String(entity.descp).includes('<b>要求</b>')) literalTags++;
     }
     expect(surplusTypes).toEqual(new Set(['number', 'string']));
-    expect(literalTags).toBeGreaterThan(0);
-    expect(literalTags).toBeLessThan(rows.length / 4);
   });
 
   it.each([

@@ -101,9 +101,8 @@ function record(
   const pay = `${payAmount(random, kind)}${kind.unit}`;
   const contact = random.next() < 0.6 ? '1' : '2';
   const openings = random.int(2, 30);
-  const html = htmlContent(kind, pay, place);
-  const content =
-    serial === 8 ? ` ${html}` : serial % 6 === 5 ? plainContent(kind, pay, place) : html;
+  // Markup only where the detail page renders it: at the very start.
+  const content = serial % 6 === 5 ? plainContent(kind, pay, place) : htmlContent(kind, pay, place);
   return {
     feed,
     position,

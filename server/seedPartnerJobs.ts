@@ -26,6 +26,13 @@ export interface PartnerJob {
   detailSalary: string;
 }
 
+/**
+ * The detail page appends "/天" to its salary, so every partner job pays by
+ * the day: the list says "150元/天" and the detail's "150元" reads the same.
+ */
+const perDay = '元/天';
+const dailyKinds = ownJobKinds.filter((kind) => kind.unit === perDay);
+
 const titlePatterns: readonly ((title: string, area: string) => string)[] = [
   (title) => title,
   (title) => `急招${title}`,
@@ -42,13 +49,7 @@ function sexFor(random: Random, title: string): string {
   return random.next() < 0.08 ? '限女生' : '男女不限';
 }
 
-function descpFor(
-  kind: OwnJobKind,
-  city: City,
-  area: string,
-  salary: string,
-  literalTags: boolean,
-): string {
+function descpFor(kind: OwnJobKind, city: City, area: string, salary: string): string {
   const needs = kind.needs.join('；');
   return [
     '【工作内容】',
@@ -56,7 +57,7 @@ function descpFor(
     `【工作时间】${kind.hours}`,
     `【工作地点】${city}市${area}（报名通过后短信通知具体地址）`,
     `【薪资待遇】${salary}，${kind.settle}`,
-    literalTags ? `<b>要求</b>：${needs}` : `【岗位要求】${needs}`,
+    `【岗位要求】${needs}`,
   ].join('\n');
 }
 
@@ -71,11 +72,12 @@ function cityJobs(random: Random, city: City, startId: number): PartnerJob[] {
   for (let position = 0; position < partnerJobsPerCity; position++) {
     const serial = startId - firstId + position;
     const flagged = flaggedPartnerJobs.find((f) => f.city === city && f.position === position);
-    const kind = flagged?.kind ?? random.pick(ownJobKinds);
+    const kind = flagged?.kind ?? random.pick(dailyKinds);
     const area = random.pick(districtsByCity[city]);
     const title = flagged ? kind.title : random.pick(titlePatterns)(kind.title, area);
+    if (kind.unit !== perDay) throw new Error(`${kind.title} is not paid by the day`);
     const amount = payAmount(random, kind);
-    const salary = `${amount}${kind.unit}`;
+    const salary = `${amount}${perDay}`;
     const firstTag = random.pick(tags);
     const secondTag = random.pick(tags);
     minutesAgo += random.int(20, 240);
@@ -89,12 +91,12 @@ function cityJobs(random: Random, city: City, startId: number): PartnerJob[] {
       companyName: companyName(random, city),
       tag: firstTag === secondTag ? firstTag : `${firstTag},${secondTag}`,
       publishTime: publishTime(minutesAgo),
-      descp: descpFor(kind, city, area, salary, serial % 12 === 3),
+      descp: descpFor(kind, city, area, salary),
       surplusNum: random.int(1, 30),
       surplusAsText: serial % 9 === 4,
       sex: sexFor(random, title),
       host: contactPerson(random),
-      detailSalary: serial % 3 === 0 ? `${amount}元` : String(amount),
+      detailSalary: `${amount}元`,
     });
   }
   return jobs;

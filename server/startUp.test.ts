@@ -2,7 +2,10 @@ import { spawn } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createServer } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
+import { standInPaths } from '../src/net/standInDefaults';
+import { bannerFeed } from './seedOwnFeed';
 import { openDatabase } from './db';
 import { seedIfEmpty } from './seed';
 
@@ -43,9 +46,15 @@ interface Run {
   stderr: string;
 }
 
-/** Starts the stand-in as `npm start` does, and stops it once it listens. */
-function start(env: Record<string, string>): Promise<Run> {
-  return new Promise((resolve) => {
+/**
+ * Starts the stand-in as `npm start` does, and stops it once it listens,
+ * after handing its address to `whileUp`.
+ */
+function start(
+  env: Record<string, string>,
+  whileUp: (origin: string) => Promise<void> = async () => undefined,
+): Promise<Run> {
+  return new Promise((resolve, reject) => {
     // Under the Node running the tests, not whichever one the other user's PATH finds.
     const tsx = path.resolve('node_modules/tsx/dist/cli.mjs');
     const server = spawn(process.execPath, [tsx, 'server/main.ts'], {
@@ -54,12 +63,17 @@ function start(env: Record<string, string>): Promise<Run> {
     });
     let stdout = '';
     let stderr = '';
+    let asked: Promise<void> | undefined;
     server.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
-      if (stdout.includes('Tovelin:')) server.kill('SIGTERM');
+      const origin = /Tovelin: (http:\/\/\S+)\//.exec(stdout)?.[1];
+      // Once: the request log lines that follow come in as more output.
+      if (origin && !asked) asked = whileUp(origin).finally(() => server.kill('SIGTERM'));
     });
     server.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    server.on('exit', (code) => resolve({ code, stdout, stderr }));
+    server.on('exit', (code) => {
+      void (asked ?? Promise.resolve()).then(() => resolve({ code, stdout, stderr }), reject);
+    });
   });
 }
 
@@ -120,5 +134,48 @@ describe('start-up', () => {
       stdout: '',
       stderr: 'Tovelin cannot start: PORT is not a port: eighty\n',
     });
+  }, 30_000);
+});
+
+/** A seeded folder the server may write, whichever user it runs as. */
+async function writableFolder(name: string): Promise<string> {
+  const dir = await seededFolder(name);
+  chmodSync(dir, 0o777);
+  chmodSync(path.join(dir, 'tovelin.db'), 0o666);
+  return dir;
+}
+
+describe('the port', () => {
+  it('names its setting when something else holds it', async () => {
+    const holder = createServer();
+    await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+    const { port } = holder.address() as { port: number };
+    const dir = await writableFolder('taken-port');
+    const run = await start({ PORT: String(port), TOVELIN_DATA_DIR: dir });
+    await new Promise((done) => holder.close(done));
+    expect(run).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: `Tovelin cannot listen on 127.0.0.1:${port}: something else uses that port; set PORT to another one (PORT=0 takes a free one).\n`,
+    });
+  }, 30_000);
+
+  it('with PORT=0, is a free one, and every address handed out names it', async () => {
+    const dir = await writableFolder('free-port');
+    const handedOut: string[] = [];
+    let listening = '';
+    await start({ TOVELIN_DATA_DIR: dir, TOVELIN_LAUNCH_UPDATE: 'true' }, async (origin) => {
+      listening = origin;
+      const ask = async (url: string) => (await fetch(`${origin}${url}`)).json();
+      const launch = (await ask(`${standInPaths.baseUrl}user/lanMock`)) as { url: string };
+      const banners = (await ask(`${standInPaths.baseUrl}object/${bannerFeed}`)) as Record<
+        string,
+        { url: string }
+      >;
+      handedOut.push(launch.url, ...Object.values(banners).map((banner) => banner.url));
+    });
+    expect(listening).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
+    expect(handedOut.length).toBeGreaterThan(1);
+    for (const address of handedOut) expect(new URL(address).origin).toBe(listening);
   }, 30_000);
 });

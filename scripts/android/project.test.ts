@@ -8,6 +8,7 @@ import { XMLParser } from 'fast-xml-parser';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { declaredAppVersion, versionCode } from './appVersion';
+import { copiedByCapacitor, generatedResources, networkConfigFile } from './syncOutputs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -120,15 +121,32 @@ describe('Android project', () => {
     expect(external.map((p) => attribute(p, 'path'))).toContain('.');
   });
 
-  it('allows plain HTTP only through its network security config', () => {
+  it('allows plain HTTP only through its network security config, made by the sync', () => {
     const application = children(appManifest, 'application')[0];
     expect(attribute(application, 'android:usesCleartextTraffic')).toBeUndefined();
     expect(attribute(application, 'android:networkSecurityConfig')).toBe(
       '@xml/network_security_config',
     );
-    const config = parseXml(read(`${res}/xml/network_security_config.xml`));
+    // Gradle finds it among the generated resources, the only place the sync writes it.
+    expect(networkConfigFile.startsWith(`${generatedResources}/xml/`)).toBe(true);
+    const generatedDir = path.relative('android/app', generatedResources);
+    expect(read('android/app/build.gradle')).toContain(
+      `android.sourceSets.main.res.srcDirs += '${generatedDir}'`,
+    );
+    expect(existsSync(path.join(root, res, 'xml/network_security_config.xml'))).toBe(false);
+    if (!existsSync(path.join(root, networkConfigFile))) return;
+    const config = parseXml(read(networkConfigFile));
     const base = children(children(config, 'network-security-config'), 'base-config')[0];
     expect(attribute(base, 'cleartextTrafficPermitted')).toBe('false');
+  });
+
+  it('is left as committed by a sync: all it makes lies under ignored paths', () => {
+    const git = (...args: string[]) =>
+      execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+    for (const made of [networkConfigFile, ...copiedByCapacitor]) {
+      expect(git('check-ignore', '--no-index', made), made).toBe(made);
+      expect(git('ls-files', made), made).toBe('');
+    }
   });
 
   it('builds in every Capacitor plugin the app depends on, and no other', () => {

@@ -1,24 +1,31 @@
 // Brings android/ up to date with a fresh web build and the current plugins.
 import { execSync } from 'node:child_process';
-import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { relativeAddresses } from './addresses';
 import { withAppVersion } from './appVersion';
 import { cleartextHosts, networkSecurityConfig } from './cleartextHosts';
+import { networkConfigFile, packagedWebApp } from './syncOutputs';
 
-// The Capacitor CLI needs Node 22; npx fetches that Node for this one command.
-const capacitorCli = 'npx -y -p node@22 -p @capacitor/cli@8.6.2 cap';
+// The Capacitor CLI needs Node 22: npx fetches npm's node@22 package, and the
+// inner npx, running under it, installs and runs the CLI, so that npm checks
+// the CLI's engines against Node 22 and has nothing to warn about.
+const capacitorCli = 'npx -y -p node@22 npx -y -p @capacitor/cli@8.6.2 cap';
 
-const hosts = cleartextHosts(process.env);
-if (!process.env.TOVELIN_BASE_URL?.includes('://')) {
+const relative = relativeAddresses(process.env);
+if (relative.length > 0) {
   console.warn(
-    'TOVELIN_BASE_URL is not an absolute address: inside the app a relative address points at the app itself.',
+    [
+      `${relative.length} address settings are unset or relative, and inside the app a relative address points at the app itself:`,
+      `  ${relative.join(', ')}`,
+      '  Set each to an absolute address (for the emulator and a stand-in on this machine, http://10.0.2.2:8787/...; see the README).',
+    ].join('\n'),
   );
 }
+const hosts = cleartextHosts(process.env);
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-writeFileSync(
-  'android/app/src/main/res/xml/network_security_config.xml',
-  networkSecurityConfig(hosts),
-);
+mkdirSync(path.dirname(networkConfigFile), { recursive: true });
+writeFileSync(networkConfigFile, networkSecurityConfig(hosts));
 console.log(`plain HTTP allowed for: ${hosts.join(', ') || 'no host'}`);
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 const appGradle = 'android/app/build.gradle';
@@ -31,7 +38,20 @@ execSync(`${capacitorCli} sync android`, { stdio: 'inherit' });
 // on Android, whose files never change under it); inside the package they
 // would be dead weight.
 const webOnly = new Set(['.app-addresses.json', 'sw.js']);
-const packaged = 'android/app/src/main/assets/public';
-for (const entry of readdirSync(packaged, { recursive: true, encoding: 'utf8' })) {
-  if (/\.(br|gz)$/.test(entry) || webOnly.has(path.basename(entry))) rmSync(path.join(packaged, entry));
+for (const entry of readdirSync(packagedWebApp, { recursive: true, encoding: 'utf8' })) {
+  if (/\.(br|gz)$/.test(entry) || webOnly.has(path.basename(entry))) {
+    rmSync(path.join(packagedWebApp, entry));
+  }
 }
+
+const sdk = process.env.ANDROID_HOME || process.env.ANDROID_SDK_ROOT;
+console.log(
+  [
+    '',
+    `Made: android/ with this build in ${packagedWebApp}, version ${version}. No package was built:`,
+    "this command stops before Gradle, which needs Android's SDK.",
+    sdk
+      ? `Next: cd android && ./gradlew assembleRelease (with the SDK at ${sdk}), or open android/ in Android Studio.`
+      : 'Next: with an Android SDK (ANDROID_HOME set), cd android && ./gradlew assembleRelease; or open android/ in Android Studio.',
+  ].join('\n'),
+);

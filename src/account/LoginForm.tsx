@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useOncePerGesture } from '../common/sameGesture';
 import { useStillMounted } from '../common/useAnswerOnce';
 import type { OperationResult } from './loginOperations';
+import { FormInput } from './FormInput';
 import type { FieldRule } from './loginRules';
 import './LoginForm.css';
 
@@ -37,44 +38,6 @@ type FieldErrors = Partial<Record<Field, string>>;
 type Notice = { kind: 'failure' | 'success'; text: string };
 
 export const closingAnimationMs = 400;
-
-interface InputProps {
-  id: string;
-  hint: string;
-  value: string;
-  error: string | undefined;
-  type: 'tel' | 'password';
-  autoComplete: string;
-  disabled: boolean;
-  onChange: (value: string) => void;
-}
-
-function FormInput({ id, hint, value, error, type, autoComplete, disabled, onChange }: InputProps) {
-  const errorId = `${id}-error`;
-  return (
-    <div className="login-form__field">
-      <input
-        id={id}
-        className={`login-form__input${error ? ' login-form__input--invalid' : ''}`}
-        type={type === 'tel' ? 'text' : 'password'}
-        inputMode={type === 'tel' ? 'tel' : undefined}
-        placeholder={hint}
-        aria-label={hint}
-        aria-invalid={error !== undefined}
-        aria-describedby={error ? errorId : undefined}
-        autoComplete={autoComplete}
-        value={value}
-        disabled={disabled}
-        onChange={(event) => onChange(event.target.value)}
-      />
-      {error && (
-        <p id={errorId} className="login-form__field-error">
-          {error}
-        </p>
-      )}
-    </div>
-  );
-}
 
 /** A login card with sign-up and recovery modes; the operations decide what happens. */
 export function LoginForm(props: Props) {

@@ -10,6 +10,8 @@ vi.mock('./sanitizeJobHtml', () => ({
 
 describe('JobDescription', () => {
   it('leaves taps on links and images without effect', async () => {
+    // happy-dom has no workers: the markup is parsed on the page instead, as it says.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { container } = render(
       <JobDescription
         content={'<p><a href="https://example.com/">去</a><img src="a.png" alt="图"></p>'}
@@ -22,5 +24,8 @@ describe('JobDescription', () => {
       tap(container.querySelector('img')),
       tap(container.firstElementChild),
     ]).toEqual([false, false, true]);
+    expect(log.mock.calls).toEqual([
+      ['description worker not started: ReferenceError: Worker is not defined'],
+    ]);
   });
 });

@@ -8,7 +8,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { ListSpinner } from '../common/ListSpinner';
-import { textField, type JsonObject } from '../net/json';
+import type { JsonObject } from '../net/json';
 import { whenIdle } from '../platform/idle';
 import { touchSlopPx } from '../platform/pressFeedback';
 import { navigation } from '../platform/navigation';
@@ -21,54 +21,11 @@ import {
   turnEveryMs,
   turnTakesMs,
 } from './carouselMotion';
+import { BannerItem } from './BannerItem';
 import './BannerCarousel.css';
 
-const pictureHeight = 150;
 /** The pictures beside the current one wait at most this long after it has faded in. */
 const besideLatestMs = 1000;
-
-function BannerItem({
-  banner,
-  drawPicture,
-  onPictureDone,
-}: {
-  banner: JsonObject;
-  /**
-   * Off-centre items wait with their pictures until the first one has faded
-   * in (or failed): until then, the first picture has the line to itself.
-   */
-  drawPicture: boolean;
-  onPictureDone?: () => void;
-}) {
-  const [loaded, setLoaded] = useState(false);
-  const url = textField(banner.url);
-  const title = textField(banner.title);
-  return (
-    <div className="banner-item">
-      <button
-        type="button"
-        className="banner-item__picture ion-activatable"
-        aria-label={title ?? '横幅'}
-        onClick={() => void navigation.push('JobDetailPage', { job: banner })}
-      >
-        {url && drawPicture && (
-          <img
-            src={url}
-            alt=""
-            height={pictureHeight}
-            decoding="async"
-            draggable={false}
-            className={loaded ? 'banner-item__image--loaded' : undefined}
-            onLoad={() => setLoaded(true)}
-            onAnimationEnd={onPictureDone}
-            onError={onPictureDone}
-          />
-        )}
-      </button>
-      {title && <span className="banner-item__caption">{title}</span>}
-    </div>
-  );
-}
 
 interface Drag {
   startX: number;

@@ -122,7 +122,7 @@ describe('fileDownloader in a browser', () => {
         Object.assign(new Event('securitypolicyviolation'), { effectiveDirective: 'connect-src' }),
       ),
     );
-  it.each<[string, (init?: RequestInit) => Promise<Response>, number, string[], number]>([
+  it.each<[string, (init?: RequestInit) => Promise<Response>, number, string[], number, string]>([
     [
       "the page's policy refuses the host: the browser gets the address, with nothing more tried",
       () => {
@@ -132,6 +132,7 @@ describe('fileDownloader in a browser', () => {
       DownloadStatus.handedOver,
       [request.url],
       1,
+      'download handed to the browser: the page may not read http://127.0.0.1',
     ],
     [
       'the host answers but does not let the page read it: the browser gets the address',
@@ -139,6 +140,7 @@ describe('fileDownloader in a browser', () => {
       DownloadStatus.handedOver,
       [request.url],
       2,
+      'download handed to the browser: the page may not read http://127.0.0.1',
     ],
     [
       'the host cannot be reached: a failure at 0%, and nothing handed over',
@@ -146,8 +148,10 @@ describe('fileDownloader in a browser', () => {
       DownloadStatus.failed,
       [],
       2,
+      'download failed: TypeError: Failed to fetch',
     ],
-  ])('%s', async (_case, answer, status, links, fetches) => {
+  ])('%s', async (_case, answer, status, links, fetches, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const fetch = vi.fn((_url: string, init?: RequestInit) => answer(init));
     vi.stubGlobal('fetch', fetch);
     expect(await reports()).toEqual([
@@ -159,6 +163,7 @@ describe('fileDownloader in a browser', () => {
     expect(frames.map((frame) => frame.src)).toEqual(links);
     for (const frame of frames) expect(frame.hidden).toBe(true);
     expect(fetch).toHaveBeenCalledTimes(fetches);
+    expect(log.mock.calls).toEqual([[logged]]);
   });
 
   it("fails a download of the page's own origin that is cut off, since the page may read it", async () => {

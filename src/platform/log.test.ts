@@ -38,7 +38,10 @@ describe('logJson', () => {
     logJson(answer);
     const linesAtOnce = log.mock.calls.length;
     expect(linesAtOnce * logLineChars).toBeLessThan(text.length);
-    await vi.waitFor(() => expect(log.mock.calls.flat().join('')).toHaveLength(text.length));
+    // The slices run on real tasks: a loaded machine may take a while to run them all.
+    await vi.waitFor(() => expect(log.mock.calls.flat().join('')).toHaveLength(text.length), {
+      timeout: 10_000,
+    });
     const lines = log.mock.calls.map(([line]) => String(line));
     expect(lines.join('')).toBe(text);
     expect(lines.length).toBeGreaterThan(text.length / (2 * logLineChars));
