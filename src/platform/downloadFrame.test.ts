@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { downloadInFrame } from './downloadFrame';
 
 const url = 'http://cdn.example/packages/tovelin-update.apk';
@@ -8,8 +8,14 @@ const violation = (effectiveDirective: string, blockedURI: string) =>
     Object.assign(new Event('securitypolicyviolation'), { effectiveDirective, blockedURI }),
   );
 
+// The test document loads no frame and reports each one it was asked to load as an error.
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
 afterEach(() => {
   for (const frame of frames()) frame.remove();
+  vi.restoreAllMocks();
 });
 
 describe('downloadInFrame', () => {
