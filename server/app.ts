@@ -28,6 +28,8 @@ export interface AppOptions {
   updatePackage?: UpdatePackageOptions;
   log?: (line: string) => void;
   passwords?: PasswordHasher;
+  /** Keys each login and account count holds at most; small ones let tests reach the bound. */
+  throttleKeys?: number;
 }
 
 const maxLoggedPath = 200;
@@ -65,7 +67,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.use(refuseLongBodies());
   const services = new Hono<AppEnv>()
     .route('/', settingsRoutes(options.settings.launch, options.settings.contact, publicOrigin))
-    .route('/', accountRoutes(options.db, passwords, publicOrigin))
+    .route('/', accountRoutes(options.db, passwords, publicOrigin, options.throttleKeys))
     .route('/', ownFeedRoutes(options.db, publicOrigin))
     .route('/', partnerRoutes(options.db, options.settings.partner));
   // Each service path with the one method it answers, and the folders they lie in.

@@ -52,6 +52,21 @@ CREATE TABLE IF NOT EXISTS partner_jobs (
   detail_salary TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS partner_jobs_by_city ON partner_jobs (city, id);
+CREATE TABLE IF NOT EXISTS throttle_counts (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  uses INTEGER NOT NULL,
+  started_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, key)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS throttle_counts_by_end ON throttle_counts (kind, ends_at);
+CREATE INDEX IF NOT EXISTS throttle_counts_by_worth ON throttle_counts (kind, uses, ends_at);
+CREATE TABLE IF NOT EXISTS throttle_marks (
+  key TEXT PRIMARY KEY,
+  until INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS throttle_marks_by_end ON throttle_marks (until);
 `;
 
 export function openDatabase(file: string): Db {
