@@ -108,7 +108,7 @@ describe('what every answer says about itself', () => {
       ['/index.html', 'no-cache'],
       ['/assets/index-B1a2C3d4.js', 'public, max-age=31536000, immutable'],
       ['/media/avatar-default.jpg', 'public, max-age=600'],
-    ]) {
+    ] as const) {
       const answer = await server.send(target);
       expect([target, answer.status, answer.headers['cache-control']]).toEqual([
         target,

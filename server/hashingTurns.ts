@@ -3,9 +3,10 @@
  *
  * Ways this can fail, and what holds each:
  * - one client sends many hashes at once (many connections, right password or
- *   not): it holds at most `perClient` places, waiting or running; past that
- *   it is refused at once, and the others it waits beside are served in turn,
- *   one client after another, not in order of arrival;
+ *   not): it holds at most `perClient` places, waiting or running, of which
+ *   at most `runningPerClient` run, so a thread stays free for whoever comes
+ *   next; past that it is refused at once, and the others it waits beside
+ *   are served in turn, one client after another, not in order of arrival;
  * - one class of work floods the other: checks and creations each wait in a
  *   lane of their own with its own bound, and a freed thread goes to the
  *   lane that was not served last, so neither starves; creations never take
@@ -25,6 +26,8 @@ export interface TurnLimits {
   waiting: Readonly<Record<HashLane, number>>;
   /** Places (waiting or running) one client may hold at once. */
   perClient: number;
+  /** Of those, how many may run at once: the other threads stay free for the next client. */
+  runningPerClient: number;
   /** How long a hash may wait for a thread. */
   maxWaitMs: number;
 }
@@ -63,16 +66,22 @@ class FairLine {
     this.size++;
   }
 
-  /** The first waiter of the client whose turn it is; that client goes to the back. */
-  shift(): Waiter | undefined {
-    const first = this.byClient.entries().next();
-    if (first.done) return undefined;
-    const [client, line] = first.value;
-    const waiter = line.shift();
-    this.byClient.delete(client);
-    if (line.length > 0) this.byClient.set(client, line);
-    if (waiter) this.size--;
-    return waiter;
+  /** The first waiter of the first client that `may` start; that client goes to the back. */
+  shift(may: (client: string) => boolean): Waiter | undefined {
+    for (const [client, line] of this.byClient) {
+      if (!may(client)) continue;
+      const waiter = line.shift();
+      this.byClient.delete(client);
+      if (line.length > 0) this.byClient.set(client, line);
+      if (waiter) this.size--;
+      return waiter;
+    }
+    return undefined;
+  }
+
+  has(may: (client: string) => boolean): boolean {
+    for (const client of this.byClient.keys()) if (may(client)) return true;
+    return false;
   }
 
   remove(waiter: Waiter): boolean {
@@ -93,27 +102,30 @@ export function hashingTurns(limits: TurnLimits) {
   let servedLast: HashLane = 'create';
   const lines: Record<HashLane, FairLine> = { check: new FairLine(), create: new FairLine() };
   const held = new Map<string, number>();
+  const runningFor = new Map<string, number>();
+  const mayRun = (client: string) => (runningFor.get(client) ?? 0) < limits.runningPerClient;
+  const add = (counts: Map<string, number>, client: string, by: number) => {
+    const count = (counts.get(client) ?? 0) + by;
+    if (count > 0) counts.set(client, count);
+    else counts.delete(client);
+  };
 
   const threadFree = (lane: HashLane) =>
     running < limits.threads && (lane === 'check' || creating < creationThreads);
-  const startOn = (lane: HashLane) => {
+  const startOn = (lane: HashLane, client: string) => {
     running++;
     if (lane === 'create') creating++;
-  };
-  const hold = (client: string, by: number) => {
-    const count = (held.get(client) ?? 0) + by;
-    if (count > 0) held.set(client, count);
-    else held.delete(client);
+    add(runningFor, client, 1);
   };
   const startNext = () => {
-    const ready = (lane: HashLane) => lines[lane].size > 0 && threadFree(lane);
+    const ready = (lane: HashLane) => threadFree(lane) && lines[lane].has(mayRun);
     const other: HashLane = servedLast === 'check' ? 'create' : 'check';
     const lane = ready(other) ? other : ready(servedLast) ? servedLast : undefined;
     if (lane === undefined) return;
-    const waiter = lines[lane].shift();
+    const waiter = lines[lane].shift(mayRun);
     if (!waiter) return;
     clearTimeout(waiter.timer);
-    startOn(lane);
+    startOn(lane, waiter.client);
     servedLast = lane;
     waiter.granted();
   };
@@ -122,11 +134,11 @@ export function hashingTurns(limits: TurnLimits) {
     if ((held.get(client) ?? 0) >= limits.perClient) throw new HashingBusy('client');
     const line = lines[lane];
     // Nobody may pass those already waiting in the lane.
-    const startsNow = line.size === 0 && threadFree(lane);
+    const startsNow = line.size === 0 && threadFree(lane) && mayRun(client);
     if (!startsNow && line.size >= limits.waiting[lane]) throw new HashingBusy('server');
-    hold(client, 1);
+    add(held, client, 1);
     let hasThread = startsNow;
-    if (startsNow) startOn(lane);
+    if (startsNow) startOn(lane, client);
     let waiter: Waiter | undefined;
     const thread = startsNow
       ? Promise.resolve()
@@ -148,10 +160,11 @@ export function hashingTurns(limits: TurnLimits) {
     const finish = () => {
       if (done) return;
       done = true;
-      hold(client, -1);
+      add(held, client, -1);
       if (hasThread) {
         running--;
         if (lane === 'create') creating--;
+        add(runningFor, client, -1);
         startNext();
       }
     };

@@ -25,16 +25,18 @@ const defaultThreads = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4)
  * Enough waiting checks for 50 users logging in at the same moment; the
  * creations a short lane, so that a registration flood neither delays a
  * login by more than the hashes already running nor keeps its own requests
- * waiting for long. Two places per client: a user logs in once at a time,
- * and a few behind one carrier NAT rarely at the same instant; a client
- * with more connections than that gets 429 at once rather than a share of
- * everyone's threads. Three seconds of waiting is far inside the app's
+ * waiting for long. Two places per client, of which half the threads at
+ * most run: a user logs in once at a time, and a few behind one carrier NAT
+ * rarely at the same instant; a client with more connections than that gets
+ * 429 at once rather than a share of everyone's threads, and whoever comes
+ * next finds a thread free. Three seconds of waiting is far inside the app's
  * fifteen, and long enough for a full lane to move.
  */
 export const defaultTurnLimits: TurnLimits = {
   threads: defaultThreads,
   waiting: { check: 64, create: 8 },
   perClient: 2,
+  runningPerClient: Math.max(1, Math.floor(defaultThreads / 2)),
   maxWaitMs: 3000,
 };
 
