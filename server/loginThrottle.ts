@@ -34,6 +34,8 @@ export interface ThrottleOptions {
   db: Db;
   /** Keys each count holds at most; trust has no bound. */
   maxKeys?: number;
+  /** The time in milliseconds; a benchmark runs an hour of it in seconds. */
+  clock?: () => number;
 }
 
 /**
@@ -56,8 +58,10 @@ export class LoginThrottle {
   private readonly phones: UseBudget;
   private readonly trusted: MarkedKeys;
   private readonly inOne: (change: () => void) => void;
+  private readonly clock: () => number;
 
-  constructor({ db, maxKeys }: ThrottleOptions) {
+  constructor({ db, maxKeys, clock = () => Date.now() }: ThrottleOptions) {
+    this.clock = clock;
     const { pairFailures, pairWindowMs, addressFailures, addressWindowMs } = loginLimits;
     this.pairs = new FailureWindows(
       { db, kind: 'login pair', maxKeys },
@@ -88,7 +92,7 @@ export class LoginThrottle {
   }
 
   attempt(phone: string, address: string): LoginAttempt {
-    const now = Date.now();
+    const now = this.clock();
     const pair = `${phone} ${address}`;
     const trusted = this.trusted.has(pair, now);
     const waits = [this.pairs.waitMs(pair, now)];
@@ -114,14 +118,14 @@ export class LoginThrottle {
       retryAfterS: 0,
       succeeded: () =>
         this.inOne(() => {
-          const at = Date.now();
+          const at = this.clock();
           this.pairs.clear(pair);
           takeBack(at);
           this.trusted.mark(pair, at);
         }),
       withdrawn: () =>
         this.inOne(() => {
-          const at = Date.now();
+          const at = this.clock();
           this.pairs.forgive(pair, at);
           takeBack(at);
         }),

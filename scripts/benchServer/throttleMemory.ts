@@ -6,7 +6,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { openDatabase } from '../../server/db';
 import { maxKeysPerTable } from '../../server/keyedLimits';
-import { LoginThrottle } from '../../server/loginThrottle';
+import { loginLimits, LoginThrottle } from '../../server/loginThrottle';
 import { NotDone } from '../standIn';
 
 setFlagsFromString('--expose-gc');
@@ -24,6 +24,8 @@ export function throttleMemory(): void {
   // Commits here are not waited onto the disk: the figure is memory and rows.
   db.pragma('synchronous = OFF');
   const throttle = new LoginThrottle({ db });
+  // A phone strangers spent, at the same instant as all that follows.
+  for (let i = 0; i < loginLimits.phoneBurst; i++) throttle.attempt('19999999999', `172.16.0.${i}`);
   const base = heapMb();
   let seen = 0;
   const figures: string[] = [];
@@ -41,9 +43,11 @@ export function throttleMemory(): void {
       );
     }
     if (throttle.trackedKeys === 0) throw new NotDone('the throttle tracked nothing');
+    const kept = throttle.attempt('19999999999', '172.16.1.1').retryAfterS > 0;
     console.log(
       `login throttle after N distinct phones, each from a new address (at most ` +
-        `${(3 * maxKeysPerTable).toLocaleString('en')} keys): ${figures.join('; ')}`,
+        `${(3 * maxKeysPerTable).toLocaleString('en')} keys): ${figures.join('; ')}; ` +
+        `a phone spent before them: ${kept ? 'still spent' : 'BUDGET BACK'}`,
     );
   } finally {
     db.close();
