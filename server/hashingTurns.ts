@@ -133,8 +133,9 @@ export function hashingTurns(limits: TurnLimits) {
   return (lane: HashLane, client: string): HashTurn => {
     if ((held.get(client) ?? 0) >= limits.perClient) throw new HashingBusy('client');
     const line = lines[lane];
-    // Nobody may pass those already waiting in the lane.
-    const startsNow = line.size === 0 && threadFree(lane) && mayRun(client);
+    // Nobody may pass a waiter that could start; one held back by its own
+    // client's running hash is passed.
+    const startsNow = threadFree(lane) && mayRun(client) && !line.has(mayRun);
     if (!startsNow && line.size >= limits.waiting[lane]) throw new HashingBusy('server');
     add(held, client, 1);
     let hasThread = startsNow;

@@ -269,6 +269,29 @@ describe('password work', () => {
     expect(started).toEqual(['create 1', 'check 1', 'create 2', 'check 2']);
   });
 
+  it('runs one hash per client at a time, and passes a client held back by its own', async () => {
+    const { started, finishers, held } = heldHashes();
+    const hasher = createPasswordHasher(held, { threads: 3, perClient: 2, runningPerClient: 1 });
+    const outcomeOf = (work: Promise<unknown>) =>
+      work.then(
+        () => 'done',
+        (error: unknown) => (error instanceof HashingBusy ? `busy: ${error.by}` : String(error)),
+      );
+    const work = [
+      hasher.matches('a 1', undefined, 'a'),
+      hasher.matches('a 2', undefined, 'a'),
+      hasher.matches('a 3', undefined, 'a'),
+      hasher.matches('b 1', undefined, 'b'),
+    ].map(outcomeOf);
+    expect(await work[2]).toBe('busy: client');
+    await vi.waitFor(() => expect(started).toEqual(['a 1', 'b 1']));
+    finishers[0]?.();
+    await vi.waitFor(() => expect(started).toEqual(['a 1', 'b 1', 'a 2']));
+    finishers[1]?.();
+    finishers[2]?.();
+    expect(await Promise.all(work)).toEqual(['done', 'done', 'busy: client', 'done']);
+  });
+
   it('leaves a thread to logins however many registrations wait', async () => {
     const { started, finishers, held } = heldHashes();
     const hasher = createPasswordHasher(held, { threads: 3, waiting: { check: 4, create: 4 } });
