@@ -48,6 +48,16 @@ function busy(c: Context<AppEnv>, error: unknown) {
   return c.json({ code: 503, msg: '服务繁忙，请稍后再试' }, 503, { 'Retry-After': '1' });
 }
 
+/** Work between taking a place in the hashing and using it: a failure gives the place back. */
+function beforeHashing<T>(turn: { cancel(): void }, work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    turn.cancel();
+    throw error;
+  }
+}
+
 export function accountRoutes(
   db: Db,
   passwords: PasswordHasher,
@@ -86,12 +96,14 @@ export function accountRoutes(
       } catch (error) {
         return busy(c, error);
       }
-      const attempt = throttle.attempt(phone, client);
+      const { attempt, user } = beforeHashing(turn, () => {
+        const attempt = throttle.attempt(phone, client);
+        return { attempt, user: attempt.retryAfterS > 0 ? undefined : findUser.get(phone) };
+      });
       if (attempt.retryAfterS > 0) {
         turn.cancel();
         return tooMany(c, attempt.retryAfterS, '登录尝试过多，请稍后再试');
       }
-      const user = findUser.get(phone);
       let matched: boolean;
       try {
         matched = await turn.matches(given, user?.password_hash);
@@ -122,8 +134,11 @@ export function accountRoutes(
       } catch (error) {
         return busy(c, error);
       }
-      const waitMs = registrations.take(client, Date.now());
-      if (waitMs > 0 || userExists.get(phone)) {
+      const { waitMs, exists } = beforeHashing(turn, () => {
+        const waitMs = registrations.take(client, Date.now());
+        return { waitMs, exists: waitMs === 0 && userExists.get(phone) !== undefined };
+      });
+      if (waitMs > 0 || exists) {
         turn.cancel();
         return waitMs > 0 ? tooMany(c, retryAfterSeconds(waitMs)) : c.json({ Msg: '用户已存在' });
       }
