@@ -78,6 +78,23 @@ export function openDatabase(file: string): Db {
 }
 
 /**
+ * A second connection to the same database, for the login and account
+ * counts. They are written on every login, and waiting for each of those
+ * commits to reach the disk, as the accounts' own writes do, would hold
+ * every other request up for as long as the disk takes on a busy machine.
+ * In WAL mode with synchronous NORMAL a commit still survives the process
+ * being killed at any moment; only a crash of the whole system or a power
+ * loss can take the last moments of counts with it.
+ */
+export function openCountsConnection(db: Db): Db {
+  if (db.memory) return db;
+  const counts = new Database(db.name);
+  counts.pragma('busy_timeout = 5000');
+  counts.pragma('synchronous = NORMAL');
+  return counts;
+}
+
+/**
  * Writes the database's version number back as it is: a write like any
  * other, so it fails where one would (a read-only file or folder, a
  * write-ahead log left behind by another user), but changes nothing.

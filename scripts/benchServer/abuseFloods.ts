@@ -147,6 +147,7 @@ export async function flush(origin: string, count: number, addresses: number, co
   const spending = await strangerGuesses(1, 11);
   const pairGuesses: string[] = [];
   for (let i = 0; i < 6; i++) pairGuesses.push(await guess(origin, pairPhone, pairAddress));
+  const pairAt = performance.now();
   if (spending !== 10 || pairGuesses.filter(checked).length !== 5) {
     throw new NotDone(`the victims were not at their limits (${spending}, ${pairGuesses.join()})`);
   }
@@ -160,6 +161,12 @@ export async function flush(origin: string, count: number, addresses: number, co
   const afterPhone = await strangerGuesses(21, 20);
   const afterPair = await guess(origin, pairPhone, pairAddress);
   const minutes = (performance.now() - spentAt) / 60_000;
+  const pairSeconds = (performance.now() - pairAt) / 1000;
+  // The pair's count lasts a minute: a longer flush says nothing about it.
+  const pairSeen =
+    pairSeconds >= 60
+      ? `its minute ran out during the flush (${pairSeconds.toFixed(0)} s), not judged`
+      : `${checked(afterPair) ? 'checked' : afterPair} ${pairSeconds.toFixed(0)} s after its limit`;
   console.log(
     `flush, ${flood.sent} wrong guesses at phones of their own from ${addresses} addresses, ` +
       `${flood.seconds.toFixed(1)} s: ${refused} refused (${tally(flood.outcomes)})`,
@@ -167,6 +174,6 @@ export async function flush(origin: string, count: number, addresses: number, co
   console.log(
     `  then a phone whose budget was spent: ${afterPhone} of 20 stranger guesses checked ` +
       `(${minutes.toFixed(1)} min after it was spent, one use earned per 3 min); ` +
-      `a pair at its limit: ${checked(afterPair) ? 'checked' : afterPair}`,
+      `a pair at its limit: ${pairSeen}`,
   );
 }

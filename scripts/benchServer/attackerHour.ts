@@ -3,11 +3,11 @@
 // the benchmark's own: password checks let through on one victim phone, and
 // on phones of their own, while a victim whose budget was spent is watched.
 // Also what the throttle's writes cost a login, committed as the server
-// commits them.
+// commits them (on the counts' own connection).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { openDatabase } from '../../server/db';
+import { openCountsConnection, openDatabase } from '../../server/db';
 import type { LoginThrottle as Throttle } from '../../server/loginThrottle';
 import { loginLimits, LoginThrottle } from '../../server/loginThrottle';
 import { NotDone } from '../standIn';
@@ -19,12 +19,14 @@ const phone = (n: number) => `1${String(n).padStart(10, '0')}`;
 function withThrottle<T>(fast: boolean, run: (throttle: Throttle, clock: { now: number }) => T): T {
   const dir = mkdtempSync(path.join(tmpdir(), 'tovelin-hour-'));
   const db = openDatabase(path.join(dir, 'tovelin.db'));
+  const counts = openCountsConnection(db);
   // The simulated hours are about counts, not about the disk.
-  if (fast) db.pragma('synchronous = OFF');
+  if (fast) counts.pragma('synchronous = OFF');
   const clock = { now: Date.UTC(2026, 0, 5) };
   try {
-    return run(new LoginThrottle({ db, clock: () => clock.now }), clock);
+    return run(new LoginThrottle({ db: counts, clock: () => clock.now }), clock);
   } finally {
+    counts.close();
     db.close();
     rmSync(dir, { recursive: true, force: true });
   }

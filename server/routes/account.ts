@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { Db } from '../db';
+import { openCountsConnection } from '../db';
 import { retryAfterSeconds, UseBudget } from '../keyedLimits';
 import { LoginThrottle } from '../loginThrottle';
 import type { CheckTurn, CreationTurn, PasswordHasher } from '../passwords';
@@ -65,10 +66,15 @@ export function accountRoutes(
   maxKeys?: number,
 ): Hono<AppEnv> {
   const { baseUrl } = standInPaths;
-  const throttle = new LoginThrottle({ db, maxKeys });
+  const counts = openCountsConnection(db);
+  const throttle = new LoginThrottle({ db: counts, maxKeys });
   const { burst, refillMs } = accountWriteLimits;
-  const registrations = new UseBudget({ db, kind: 'registration', maxKeys }, burst, refillMs);
-  const recoveries = new UseBudget({ db, kind: 'recovery', maxKeys }, burst, refillMs);
+  const registrations = new UseBudget(
+    { db: counts, kind: 'registration', maxKeys },
+    burst,
+    refillMs,
+  );
+  const recoveries = new UseBudget({ db: counts, kind: 'recovery', maxKeys }, burst, refillMs);
   const findUser = db.prepare<[string], UserRow>(
     'SELECT password_hash, name, phone, avatar_path, signature FROM users WHERE phone = ?',
   );
