@@ -181,14 +181,16 @@ describe('login throttling', () => {
     // Strangers spend one victim's budget; one address leaves its pair with another at the limit.
     for (let i = 0; i < loginLimits.phoneBurst; i++) throttle.attempt(spentPhone, `10.200.0.${i}`);
     for (let i = 0; i < loginLimits.pairFailures; i++) throttle.attempt(pairPhone, '10.200.1.1');
+    // The victims' keys are the oldest of all.
+    vi.advanceTimersByTime(1000);
     const keys = 3 * maxKeys;
     for (let i = 0; i < keys; i++) throttle.attempt(phoneOf(i), addressOf(i));
     expect(throttle.trackedKeys).toBeGreaterThan(maxKeys);
     expect(throttle.trackedKeys).toBeLessThanOrEqual(3 * maxKeys);
     expect(throttle.attempt(spentPhone, '10.200.2.1').retryAfterS).toBe(
-      loginLimits.phoneRefillMs / 1000,
+      loginLimits.phoneRefillMs / 1000 - 1,
     );
-    expect(throttle.attempt(pairPhone, '10.200.1.1').retryAfterS).toBe(60);
+    expect(throttle.attempt(pairPhone, '10.200.1.1').retryAfterS).toBe(59);
     // Still counting: the newest keys are kept too.
     const phone = phoneOf(keys - 1);
     const address = addressOf(keys - 1);
