@@ -5,10 +5,15 @@
 // connection is a user of its own, on an account and a loopback address of
 // its own, as 50 people logging in at once would be. Then the abuse figures:
 // a login's latency during a registration flood, registrations and recovery
-// requests from one address, slow clients, and the login throttle's memory.
+// requests from one address, the latency of others while one address floods
+// its own account's login, a flush of refused requests against the victims'
+// counts, slow clients, the login throttle's memory, and what an attacker
+// with N addresses reaches in an hour.
 import { createHash } from 'node:crypto';
 import { Agent, request } from 'node:http';
+import { flush, ownLoginFlood } from './benchServer/abuseFloods';
 import { fromOneAddress, registrationFlood } from './benchServer/accountFloods';
+import { attackerHour } from './benchServer/attackerHour';
 import { accountQuery, percentile } from './benchServer/http';
 import { slowClients } from './benchServer/slowClients';
 import { throttleMemory } from './benchServer/throttleMemory';
@@ -135,8 +140,11 @@ try {
   await registrationFlood(origin, 2 * connections, seconds);
   await fromOneAddress(origin, 'register', 300);
   await fromOneAddress(origin, 'recover', 300);
+  await ownLoginFlood(origin, 2 * connections, seconds);
+  await flush(origin, 110_000, 400, 4 * connections);
 } finally {
   stopServer();
 }
 await slowClients();
 throttleMemory();
+attackerHour();

@@ -184,7 +184,7 @@ describe('registration and recovery limits', () => {
   it('answers 503 at once while the password hashing is full, and writes nothing', async () => {
     const { finishers, held } = heldHashes();
     const busy = await startTestApp({
-      passwords: createPasswordHasher(held, 1, { check: 0, create: 0 }),
+      passwords: createPasswordHasher(held, { threads: 1, waiting: { check: 0, create: 0 } }),
     });
     const server = await serveOnLoopback(busy.app);
     try {

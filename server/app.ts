@@ -16,7 +16,7 @@ import { partnerRoutes } from './routes/partner';
 import { settingsRoutes } from './routes/settings';
 import { updatePackageRoutes, type UpdatePackageOptions } from './routes/updatePackage';
 import { webAppRoutes } from './routes/webApp';
-import { everyAnswerHeaders } from './securityHeaders';
+import { everyAnswerHeaders, uncached } from './securityHeaders';
 import { updatePackagePath } from './updatePackage';
 
 export interface AppOptions {
@@ -28,6 +28,8 @@ export interface AppOptions {
   updatePackage?: UpdatePackageOptions;
   log?: (line: string) => void;
   passwords?: PasswordHasher;
+  /** Keys each login and account count holds at most; small ones let tests reach the bound. */
+  throttleKeys?: number;
 }
 
 const maxLoggedPath = 200;
@@ -43,6 +45,9 @@ const withoutQueries = (text: string): string => text.replace(/\?\S*/g, '?…');
 function refusal(c: Context<AppEnv>, error: ApiError) {
   return c.json({ code: error.status, msg: error.message }, error.status);
 }
+
+const refuseMethod = (c: Context<AppEnv>, allow: string) =>
+  c.json({ code: 405, msg: '请求方法不允许' }, 405, { Allow: allow });
 
 const firstSegment = (path: string): string => path.split('/')[1] ?? '';
 
@@ -61,11 +66,12 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.use(async (c, next) => {
     await next();
     for (const [name, value] of Object.entries(everyAnswerHeaders)) c.header(name, value);
+    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', uncached['Cache-Control']);
   });
   app.use(refuseLongBodies());
   const services = new Hono<AppEnv>()
     .route('/', settingsRoutes(options.settings.launch, options.settings.contact, publicOrigin))
-    .route('/', accountRoutes(options.db, passwords, publicOrigin))
+    .route('/', accountRoutes(options.db, passwords, publicOrigin, options.throttleKeys))
     .route('/', ownFeedRoutes(options.db, publicOrigin))
     .route('/', partnerRoutes(options.db, options.settings.partner));
   // Each service path with the one method it answers, and the folders they lie in.
@@ -81,10 +87,14 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     if (!serviceFolders.has(firstSegment(c.req.path))) return next();
     const method = methods.get(c.req.path);
     if (method === undefined) throw new ApiError(404, '接口不存在');
-    if (c.req.method !== method) {
-      return c.json({ code: 405, msg: '请求方法不允许' }, 405, { Allow: method });
-    }
+    if (c.req.method !== method) return refuseMethod(c, method);
     return next();
+  });
+  // Everything else is a file, to be read and nothing more.
+  app.use(async (c, next) => {
+    const reads = c.req.method === 'GET' || c.req.method === 'HEAD';
+    if (reads || serviceFolders.has(firstSegment(c.req.path))) return next();
+    return refuseMethod(c, 'GET, HEAD');
   });
   app.use(async (c, next) => {
     if (c.req.url.length > maxUrlLength) throw new ApiError(414, '请求地址过长');

@@ -52,6 +52,21 @@ CREATE TABLE IF NOT EXISTS partner_jobs (
   detail_salary TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS partner_jobs_by_city ON partner_jobs (city, id);
+CREATE TABLE IF NOT EXISTS throttle_counts (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  uses INTEGER NOT NULL,
+  started_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, key)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS throttle_counts_by_end ON throttle_counts (kind, ends_at);
+CREATE INDEX IF NOT EXISTS throttle_counts_by_worth ON throttle_counts (kind, uses, ends_at);
+CREATE TABLE IF NOT EXISTS throttle_marks (
+  key TEXT PRIMARY KEY,
+  until INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS throttle_marks_by_end ON throttle_marks (until);
 `;
 
 export function openDatabase(file: string): Db {
@@ -60,6 +75,23 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
   return db;
+}
+
+/**
+ * A second connection to the same database, for the login and account
+ * counts. They are written on every login, and waiting for each of those
+ * commits to reach the disk, as the accounts' own writes do, would hold
+ * every other request up for as long as the disk takes on a busy machine.
+ * In WAL mode with synchronous NORMAL a commit still survives the process
+ * being killed at any moment; only a crash of the whole system or a power
+ * loss can take the last moments of counts with it.
+ */
+export function openCountsConnection(db: Db): Db {
+  if (db.memory) return db;
+  const counts = new Database(db.name);
+  counts.pragma('busy_timeout = 5000');
+  counts.pragma('synchronous = NORMAL');
+  return counts;
 }
 
 /**

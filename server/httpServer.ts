@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import { createServer } from 'node:http';
-import { getRequestListener } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
+import { everyAnswerHeaders, uncached } from './securityHeaders';
 
 type FetchCallback = Parameters<typeof getRequestListener>[0];
 
@@ -19,6 +20,19 @@ export interface RequestLimits {
  */
 export const requestLimits: RequestLimits = { receiveMs: 10_000, checkEveryMs: 1_000 };
 
+/**
+ * What the adapter answers itself, when a request cannot even be made into
+ * one the app could read (an encoded "..", a bad Host): JSON like the app's
+ * own refusals, with the headers every answer carries.
+ */
+function adapterRefusal(error: unknown): Response {
+  const [code, msg] = error instanceof RequestError ? [400, '请求无效'] : [500, '服务器内部错误'];
+  return Response.json(
+    { code, msg },
+    { status: code, headers: { ...everyAnswerHeaders, ...uncached } },
+  );
+}
+
 /** The HTTP server that carries the app, with the limits above on every connection. */
 export function createHttpServer(
   fetch: FetchCallback,
@@ -31,6 +45,6 @@ export function createHttpServer(
       requestTimeout: limits.receiveMs,
       connectionsCheckingInterval: limits.checkEveryMs,
     },
-    getRequestListener(fetch, { hostname }),
+    getRequestListener(fetch, { hostname, errorHandler: adapterRefusal }),
   );
 }

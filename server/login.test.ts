@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { maxKeysPerTable } from './keyedLimits';
 import { loginLimits, LoginThrottle } from './loginThrottle';
 import type { Derive } from './passwords';
 import { createPasswordHasher, HashingBusy } from './passwords';
@@ -20,7 +19,8 @@ const countingDerive: Derive = async (password, salt) => {
 let t: TestApp;
 let server: Awaited<ReturnType<typeof serveOnLoopback>>;
 beforeEach(async () => {
-  const passwords = createPasswordHasher(countingDerive);
+  // Places enough for every guess sent at once: the counts, not the hashing share, are met here.
+  const passwords = createPasswordHasher(countingDerive, { perClient: 64 });
   t = await startTestApp({ passwords });
   // The seeded hash is a real one; the demo password hashed again the quick way.
   const demoHash = await passwords.hash(demoAccount.password);
@@ -172,28 +172,31 @@ describe('login throttling', () => {
     },
   );
 
-  it(
-    'keeps its memory bounded under 100,000 phones and addresses and more',
-    { timeout: 30_000 },
-    () => {
-      const throttle = new LoginThrottle();
-      const keys = 1.5 * maxKeysPerTable;
-      for (let i = 0; i < keys; i++) {
-        throttle.attempt(
-          `1${String(i).padStart(10, '0')}`,
-          `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`,
-        );
-      }
-      expect(throttle.trackedKeys).toBeGreaterThan(maxKeysPerTable);
-      expect(throttle.trackedKeys).toBeLessThanOrEqual(LoginThrottle.maxTrackedKeys);
-      // Still counting: the newest keys are the ones kept.
-      const last = keys - 1;
-      const phone = `1${String(last).padStart(10, '0')}`;
-      const address = `10.${last >> 16}.${(last >> 8) & 255}.${last & 255}`;
-      for (let i = 1; i < loginLimits.pairFailures; i++) throttle.attempt(phone, address);
-      expect(throttle.attempt(phone, address).retryAfterS).toBe(60);
-    },
-  );
+  it('keeps each count within its bound, dropping the keys that saw one request first', () => {
+    const maxKeys = 200;
+    const throttle = new LoginThrottle({ db: t.db, maxKeys });
+    const [spentPhone, pairPhone] = [unknownPhone(1), unknownPhone(2)];
+    const phoneOf = (i: number) => `1${String(i).padStart(10, '0')}`;
+    const addressOf = (i: number) => `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`;
+    // Strangers spend one victim's budget; one address leaves its pair with another at the limit.
+    for (let i = 0; i < loginLimits.phoneBurst; i++) throttle.attempt(spentPhone, `10.200.0.${i}`);
+    for (let i = 0; i < loginLimits.pairFailures; i++) throttle.attempt(pairPhone, '10.200.1.1');
+    // The victims' keys are the oldest of all.
+    vi.advanceTimersByTime(1000);
+    const keys = 3 * maxKeys;
+    for (let i = 0; i < keys; i++) throttle.attempt(phoneOf(i), addressOf(i));
+    expect(throttle.trackedKeys).toBeGreaterThan(maxKeys);
+    expect(throttle.trackedKeys).toBeLessThanOrEqual(3 * maxKeys);
+    expect(throttle.attempt(spentPhone, '10.200.2.1').retryAfterS).toBe(
+      loginLimits.phoneRefillMs / 1000 - 1,
+    );
+    expect(throttle.attempt(pairPhone, '10.200.1.1').retryAfterS).toBe(59);
+    // Still counting: the newest keys are kept too.
+    const phone = phoneOf(keys - 1);
+    const address = addressOf(keys - 1);
+    for (let i = 1; i < loginLimits.pairFailures; i++) throttle.attempt(phone, address);
+    expect(throttle.attempt(phone, address).retryAfterS).toBe(60);
+  });
 });
 
 describe('client keys', () => {
@@ -231,8 +234,8 @@ describe('password work', () => {
       running--;
       return quickDerive(password, salt);
     };
-    const hasher = createPasswordHasher(slow, 2);
-    const checks = Array.from({ length: 6 }, () => hasher.matches(wrong, undefined));
+    const hasher = createPasswordHasher(slow, { threads: 2 });
+    const checks = Array.from({ length: 6 }, (_, i) => hasher.matches(wrong, undefined, `${i}`));
     await vi.waitFor(() => expect(finishers).toHaveLength(2));
     for (let released = 0; released < 6; released++) {
       finishers[released]?.();
@@ -242,21 +245,21 @@ describe('password work', () => {
     expect(most).toBe(2);
   });
 
-  it('refuses a hash past its queue at once, and runs waiting checks before creations', async () => {
+  it('refuses a hash past its queue at once, and serves waiting checks and creations in turn', async () => {
     const { started, finishers, held } = heldHashes();
-    const hasher = createPasswordHasher(held, 1, { check: 2, create: 1 });
+    const hasher = createPasswordHasher(held, { threads: 1, waiting: { check: 2, create: 1 } });
     const outcomeOf = (work: Promise<unknown>) =>
       work.then(
         () => 'done',
         (error: unknown) => (error instanceof HashingBusy ? 'busy' : String(error)),
       );
     const outcomes = [
-      hasher.hash('create 1'),
-      hasher.hash('create 2'),
-      hasher.hash('create 3'),
-      hasher.matches('check 1', undefined),
-      hasher.matches('check 2', undefined),
-      hasher.matches('check 3', undefined),
+      hasher.hash('create 1', 'a'),
+      hasher.hash('create 2', 'b'),
+      hasher.hash('create 3', 'c'),
+      hasher.matches('check 1', undefined, 'd'),
+      hasher.matches('check 2', undefined, 'e'),
+      hasher.matches('check 3', undefined, 'f'),
     ].map(outcomeOf);
     // Refused while the first hash still runs, not after the queue has moved.
     expect(await Promise.all([outcomes[2], outcomes[5]])).toEqual(['busy', 'busy']);
@@ -265,17 +268,40 @@ describe('password work', () => {
       finishers[i]?.();
     }
     expect(await Promise.all(outcomes)).toEqual(['done', 'done', 'busy', 'done', 'done', 'busy']);
-    expect(started).toEqual(['create 1', 'check 1', 'check 2', 'create 2']);
+    expect(started).toEqual(['create 1', 'check 1', 'create 2', 'check 2']);
+  });
+
+  it('runs one hash per client at a time, and passes a client held back by its own', async () => {
+    const { started, finishers, held } = heldHashes();
+    const hasher = createPasswordHasher(held, { threads: 3, perClient: 2, runningPerClient: 1 });
+    const outcomeOf = (work: Promise<unknown>) =>
+      work.then(
+        () => 'done',
+        (error: unknown) => (error instanceof HashingBusy ? `busy: ${error.by}` : String(error)),
+      );
+    const work = [
+      hasher.matches('a 1', undefined, 'a'),
+      hasher.matches('a 2', undefined, 'a'),
+      hasher.matches('a 3', undefined, 'a'),
+      hasher.matches('b 1', undefined, 'b'),
+    ].map(outcomeOf);
+    expect(await work[2]).toBe('busy: client');
+    await vi.waitFor(() => expect(started).toEqual(['a 1', 'b 1']));
+    finishers[0]?.();
+    await vi.waitFor(() => expect(started).toEqual(['a 1', 'b 1', 'a 2']));
+    finishers[1]?.();
+    finishers[2]?.();
+    expect(await Promise.all(work)).toEqual(['done', 'done', 'busy: client', 'done']);
   });
 
   it('leaves a thread to logins however many registrations wait', async () => {
     const { started, finishers, held } = heldHashes();
-    const hasher = createPasswordHasher(held, 3, { check: 4, create: 4 });
+    const hasher = createPasswordHasher(held, { threads: 3, waiting: { check: 4, create: 4 } });
     const work: Promise<unknown>[] = ['create 1', 'create 2', 'create 3'].map((name) =>
-      hasher.hash(name),
+      hasher.hash(name, name),
     );
     await vi.waitFor(() => expect(started).toEqual(['create 1', 'create 2']));
-    work.push(hasher.matches('check 1', undefined));
+    work.push(hasher.matches('check 1', undefined, 'check 1'));
     await vi.waitFor(() => expect(started).toEqual(['create 1', 'create 2', 'check 1']));
     for (let i = 0; i < 4; i++) {
       await vi.waitFor(() => expect(finishers.length).toBeGreaterThan(i));

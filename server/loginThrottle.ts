@@ -1,10 +1,5 @@
-import {
-  FailureWindows,
-  MarkedKeys,
-  maxKeysPerTable,
-  retryAfterSeconds,
-  UseBudget,
-} from './keyedLimits';
+import type { Db } from './db';
+import { FailureWindows, MarkedKeys, retryAfterSeconds, UseBudget } from './keyedLimits';
 
 const minute = 60_000;
 
@@ -35,6 +30,14 @@ export interface LoginAttempt {
   withdrawn(): void;
 }
 
+export interface ThrottleOptions {
+  db: Db;
+  /** Keys each count holds at most; trust has no bound. */
+  maxKeys?: number;
+  /** The time in milliseconds; a benchmark runs an hour of it in seconds. */
+  clock?: () => number;
+}
+
 /**
  * Slows password guessing without letting the guesser lock the owner out.
  *
@@ -45,26 +48,51 @@ export interface LoginAttempt {
  * password has come from an address, that address is trusted for that phone:
  * its attempts are held only by their pair's count, so neither guesses at the
  * phone from elsewhere nor guesses at other phones from behind the same NAT
- * can shut the owner out where the owner has logged in before.
+ * can shut the owner out where the owner has logged in before. Counts and
+ * trust live in the database (see keyedLimits.ts), each change of an attempt
+ * in one transaction, so a restart resets nothing.
  */
 export class LoginThrottle {
-  private readonly pairs = new FailureWindows(loginLimits.pairFailures, loginLimits.pairWindowMs);
-  private readonly addresses = new FailureWindows(
-    loginLimits.addressFailures,
-    loginLimits.addressWindowMs,
-  );
-  private readonly phones = new UseBudget(loginLimits.phoneBurst, loginLimits.phoneRefillMs);
-  private readonly trusted = new MarkedKeys(loginLimits.trustMs);
+  private readonly pairs: FailureWindows;
+  private readonly addresses: FailureWindows;
+  private readonly phones: UseBudget;
+  private readonly trusted: MarkedKeys;
+  private readonly inOne: (change: () => void) => void;
+  private readonly clock: () => number;
 
-  /** Keys held by all tables together; each table holds at most maxKeysPerTable. */
-  get trackedKeys(): number {
-    return this.pairs.size + this.addresses.size + this.phones.size + this.trusted.size;
+  constructor({ db, maxKeys, clock = () => Date.now() }: ThrottleOptions) {
+    this.clock = clock;
+    const { pairFailures, pairWindowMs, addressFailures, addressWindowMs } = loginLimits;
+    this.pairs = new FailureWindows(
+      { db, kind: 'login pair', maxKeys },
+      pairFailures,
+      pairWindowMs,
+    );
+    this.addresses = new FailureWindows(
+      { db, kind: 'login address', maxKeys },
+      addressFailures,
+      addressWindowMs,
+    );
+    this.phones = new UseBudget(
+      { db, kind: 'login phone', maxKeys },
+      loginLimits.phoneBurst,
+      loginLimits.phoneRefillMs,
+    );
+    this.trusted = new MarkedKeys(db, loginLimits.trustMs);
+    this.inOne = (change) => db.transaction(change)();
   }
 
-  static readonly maxTrackedKeys = 4 * maxKeysPerTable;
+  /** Keys held by the counts together; each holds at most its bound. */
+  get trackedKeys(): number {
+    return this.pairs.size + this.addresses.size + this.phones.size;
+  }
+
+  get trustedKeys(): number {
+    return this.trusted.size;
+  }
 
   attempt(phone: string, address: string): LoginAttempt {
-    const now = Date.now();
+    const now = this.clock();
     const pair = `${phone} ${address}`;
     const trusted = this.trusted.has(pair, now);
     const waits = [this.pairs.waitMs(pair, now)];
@@ -74,11 +102,13 @@ export class LoginThrottle {
       const nothing = () => {};
       return { retryAfterS: retryAfterSeconds(waitMs), succeeded: nothing, withdrawn: nothing };
     }
-    this.pairs.fail(pair, now);
-    if (!trusted) {
-      this.addresses.fail(address, now);
-      this.phones.spend(phone, now);
-    }
+    this.inOne(() => {
+      this.pairs.fail(pair, now);
+      if (!trusted) {
+        this.addresses.fail(address, now);
+        this.phones.spend(phone, now);
+      }
+    });
     const takeBack = (at: number) => {
       if (trusted) return;
       this.addresses.forgive(address, at);
@@ -86,17 +116,19 @@ export class LoginThrottle {
     };
     return {
       retryAfterS: 0,
-      succeeded: () => {
-        const at = Date.now();
-        this.pairs.clear(pair);
-        takeBack(at);
-        this.trusted.mark(pair, at);
-      },
-      withdrawn: () => {
-        const at = Date.now();
-        this.pairs.forgive(pair, at);
-        takeBack(at);
-      },
+      succeeded: () =>
+        this.inOne(() => {
+          const at = this.clock();
+          this.pairs.clear(pair);
+          takeBack(at);
+          this.trusted.mark(pair, at);
+        }),
+      withdrawn: () =>
+        this.inOne(() => {
+          const at = this.clock();
+          this.pairs.forgive(pair, at);
+          takeBack(at);
+        }),
     };
   }
 }

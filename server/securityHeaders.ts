@@ -6,6 +6,13 @@ export const everyAnswerHeaders = {
   'Referrer-Policy': 'no-referrer',
 } as const;
 
+/**
+ * Service answers, refusals included, are never to be kept by a browser or an
+ * intermediary: they hold accounts and change from one request to the next.
+ * Files say for themselves how long they keep.
+ */
+export const uncached = { 'Cache-Control': 'no-store' } as const;
+
 const policy = (directives: Record<string, readonly string[]>): string =>
   Object.entries(directives)
     .map(([name, sources]) => [name, ...(sources.length ? new Set(sources) : ["'none'"])].join(' '))

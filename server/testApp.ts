@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createApp } from './app';
 import { mediaDir, readServiceSettings } from './config';
+import type { Db } from './db';
 import { openDatabase } from './db';
 import type { RequestLimits } from './httpServer';
 import { createHttpServer } from './httpServer';
@@ -21,11 +22,26 @@ export interface TestAppOptions {
   mediaDir?: string;
   passwords?: PasswordHasher;
   updatePackage?: UpdatePackageOptions;
+  throttleKeys?: number;
+}
+
+export interface TestApp {
+  app: ReturnType<typeof createApp>;
+  db: Db;
+  dir: string;
+  logs: string[];
+  getJson(url: string): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** Closes the database and removes the folder. */
+  close(): void;
+  /** The app started again on the same database, as after a restart; this one is closed. */
+  restarted(): Promise<TestApp>;
 }
 
 /** A seeded app on a database file of its own, with its log lines captured. */
-export async function startTestApp(options: TestAppOptions = {}) {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tovelin-test-'));
+export const startTestApp = (options: TestAppOptions = {}): Promise<TestApp> =>
+  appIn(mkdtempSync(path.join(tmpdir(), 'tovelin-test-')), options);
+
+async function appIn(dir: string, options: TestAppOptions): Promise<TestApp> {
   const db = openDatabase(path.join(dir, 'tovelin.db'));
   await seedIfEmpty(db);
   const logs: string[] = [];
@@ -37,6 +53,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
     log: (line) => logs.push(line),
     passwords: options.passwords,
     updatePackage: options.updatePackage,
+    throttleKeys: options.throttleKeys,
   });
   const getJson = async (url: string) => {
     const response = await app.request(url);
@@ -46,10 +63,12 @@ export async function startTestApp(options: TestAppOptions = {}) {
     if (db.open) db.close();
     rmSync(dir, { recursive: true, force: true });
   };
-  return { app, db, dir, logs, getJson, close };
+  const restarted = () => {
+    db.close();
+    return appIn(dir, options);
+  };
+  return { app, db, dir, logs, getJson, close, restarted };
 }
-
-export type TestApp = Awaited<ReturnType<typeof startTestApp>>;
 
 /**
  * A key derivation as cheap as can be, for tests of counting and limits

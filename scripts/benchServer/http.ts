@@ -1,6 +1,7 @@
 import { Agent, request } from 'node:http';
 
 export interface Answer {
+  /** 0 when no answer came within the time asked for. */
   status: number;
   body: string;
   ms: number;
@@ -10,11 +11,18 @@ export interface Answer {
 export function get(
   origin: string,
   path: string,
-  options: { agent?: Agent | false; headers?: Record<string, string>; localAddress?: string } = {},
+  options: {
+    agent?: Agent | false;
+    headers?: Record<string, string>;
+    localAddress?: string;
+    /** Gives up on the answer after this long. */
+    timeoutMs?: number;
+  } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const sent = performance.now();
-    const req = request(`${origin}${path}`, options, (res) => {
+    const { timeoutMs, ...sending } = options;
+    const req = request(`${origin}${path}`, sending, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -27,9 +35,19 @@ export function get(
       res.on('error', reject);
     });
     req.on('error', reject);
+    if (timeoutMs !== undefined) {
+      req.setTimeout(timeoutMs, () => {
+        req.destroy();
+        resolve({ status: 0, body: '', ms: performance.now() - sent });
+      });
+    }
     req.end();
   });
 }
+
+/** What an answer says: its "Msg" when it has one, else its status ("0" for none in time). */
+export const outcomeOf = (answer: Answer): string =>
+  /"Msg":"([^"]+)"/.exec(answer.body)?.[1] ?? String(answer.status);
 
 export function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);

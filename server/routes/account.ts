@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { Db } from '../db';
+import { openCountsConnection } from '../db';
 import { retryAfterSeconds, UseBudget } from '../keyedLimits';
 import { LoginThrottle } from '../loginThrottle';
-import type { PasswordHasher } from '../passwords';
+import type { CheckTurn, CreationTurn, PasswordHasher } from '../passwords';
 import { HashingBusy } from '../passwords';
 import type { AppEnv, Query } from '../query';
 import { badRequest, clientKey } from '../query';
@@ -41,18 +42,39 @@ export const accountWriteLimits = { burst: 10, refillMs: 6_000 } as const;
 const tooMany = (c: Context<AppEnv>, retryAfterS: number, msg = '请求过于频繁，请稍后再试') =>
   c.json({ code: 429, msg }, 429, { 'Retry-After': String(retryAfterS) });
 
-const busy = (c: Context<AppEnv>) =>
-  c.json({ code: 503, msg: '服务繁忙，请稍后再试' }, 503, { 'Retry-After': '1' });
+/** Hashing refused: this client holds its share already (429), or everyone's is taken (503). */
+function busy(c: Context<AppEnv>, error: unknown) {
+  if (!(error instanceof HashingBusy)) throw error;
+  if (error.by === 'client') return tooMany(c, 1);
+  return c.json({ code: 503, msg: '服务繁忙，请稍后再试' }, 503, { 'Retry-After': '1' });
+}
+
+/** Work between taking a place in the hashing and using it: a failure gives the place back. */
+function beforeHashing<T>(turn: { cancel(): void }, work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    turn.cancel();
+    throw error;
+  }
+}
 
 export function accountRoutes(
   db: Db,
   passwords: PasswordHasher,
   publicOrigin: string,
+  maxKeys?: number,
 ): Hono<AppEnv> {
   const { baseUrl } = standInPaths;
-  const throttle = new LoginThrottle();
-  const registrations = new UseBudget(accountWriteLimits.burst, accountWriteLimits.refillMs);
-  const recoveries = new UseBudget(accountWriteLimits.burst, accountWriteLimits.refillMs);
+  const counts = openCountsConnection(db);
+  const throttle = new LoginThrottle({ db: counts, maxKeys });
+  const { burst, refillMs } = accountWriteLimits;
+  const registrations = new UseBudget(
+    { db: counts, kind: 'registration', maxKeys },
+    burst,
+    refillMs,
+  );
+  const recoveries = new UseBudget({ db: counts, kind: 'recovery', maxKeys }, burst, refillMs);
   const findUser = db.prepare<[string], UserRow>(
     'SELECT password_hash, name, phone, avatar_path, signature FROM users WHERE phone = ?',
   );
@@ -72,17 +94,28 @@ export function accountRoutes(
       const given = password(query);
       // No account can have any other form, so none is looked for.
       if (!isPhoneNumber(phone)) return c.json({ Msg: '用户不存在' });
-      const attempt = throttle.attempt(phone, clientKey(c));
-      if (attempt.retryAfterS > 0)
+      const client = clientKey(c);
+      // The place in the hashing first: a refusal there costs no write at all.
+      let turn: CheckTurn;
+      try {
+        turn = passwords.checkTurn(client);
+      } catch (error) {
+        return busy(c, error);
+      }
+      const { attempt, user } = beforeHashing(turn, () => {
+        const attempt = throttle.attempt(phone, client);
+        return { attempt, user: attempt.retryAfterS > 0 ? undefined : findUser.get(phone) };
+      });
+      if (attempt.retryAfterS > 0) {
+        turn.cancel();
         return tooMany(c, attempt.retryAfterS, '登录尝试过多，请稍后再试');
-      const user = findUser.get(phone);
+      }
       let matched: boolean;
       try {
-        matched = await passwords.matches(given, user?.password_hash);
+        matched = await turn.matches(given, user?.password_hash);
       } catch (error) {
-        if (!(error instanceof HashingBusy)) throw error;
-        attempt.withdrawn();
-        return busy(c);
+        if (error instanceof HashingBusy) attempt.withdrawn();
+        return busy(c, error);
       }
       if (!user) return c.json({ Msg: '用户不存在' });
       if (!matched) return c.json({ Msg: '密码错误' });
@@ -101,16 +134,26 @@ export function accountRoutes(
       const given = password(query);
       if (!isPhoneNumber(phone)) throw badRequest('手机号格式错误');
       const client = clientKey(c);
-      const waitMs = registrations.take(client, Date.now());
-      if (waitMs > 0) return tooMany(c, retryAfterSeconds(waitMs));
-      if (userExists.get(phone)) return c.json({ Msg: '用户已存在' });
+      let turn: CreationTurn;
+      try {
+        turn = passwords.creationTurn(client);
+      } catch (error) {
+        return busy(c, error);
+      }
+      const { waitMs, exists } = beforeHashing(turn, () => {
+        const waitMs = registrations.take(client, Date.now());
+        return { waitMs, exists: waitMs === 0 && userExists.get(phone) !== undefined };
+      });
+      if (waitMs > 0 || exists) {
+        turn.cancel();
+        return waitMs > 0 ? tooMany(c, retryAfterSeconds(waitMs)) : c.json({ Msg: '用户已存在' });
+      }
       let hash: Buffer;
       try {
-        hash = await passwords.hash(given);
+        hash = await turn.hash(given);
       } catch (error) {
-        if (!(error instanceof HashingBusy)) throw error;
-        registrations.refund(client, Date.now());
-        return busy(c);
+        if (error instanceof HashingBusy) registrations.refund(client, Date.now());
+        return busy(c, error);
       }
       try {
         insertUser.run(

@@ -1,0 +1,140 @@
+import { Worker } from 'node:worker_threads';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { percentile } from '../scripts/benchServer/http';
+import type { Derive } from './passwords';
+import { createPasswordHasher } from './passwords';
+import type { TestApp } from './testApp';
+import { heldHashes, query, quickDerive, serveOnLoopback, startTestApp } from './testApp';
+
+/** A hash that keeps its thread this long, as scrypt does on a loaded machine. */
+const hashMs = 20;
+const slowDerive: Derive = async (password, salt) => {
+  await new Promise((resolve) => setTimeout(resolve, hashMs));
+  return quickDerive(password, salt);
+};
+
+let t: TestApp;
+let server: Awaited<ReturnType<typeof serveOnLoopback>>;
+const attacker = { phone: '17700000001', password: 'attacker-password' };
+const other = { phone: '17700000002', password: 'other-password' };
+beforeEach(async () => {
+  // A short queue, so that twenty connections are enough to fill it.
+  const passwords = createPasswordHasher(slowDerive, {
+    threads: 3,
+    waiting: { check: 8, create: 8 },
+  });
+  t = await startTestApp({ passwords });
+  for (const account of [attacker, other]) {
+    t.db
+      .prepare(
+        `INSERT INTO users (phone, password_hash, name, avatar_path, signature, created_at)
+         VALUES (?, ?, '用户', '/media/avatar-default.jpg', '', '')`,
+      )
+      .run(account.phone, await passwords.hash(account.password));
+  }
+  server = await serveOnLoopback(t.app);
+});
+afterEach(async () => {
+  await server.close();
+  t.close();
+});
+
+const accountPath = (route: string, phone: string, password: string) =>
+  `/v1/user/${route}?${query({ username: phone, password, msg: ' Tovelin' })}`;
+
+const msgOf = (body: Buffer): string =>
+  String((JSON.parse(body.toString()) as Record<string, unknown>).Msg ?? '');
+
+/** `connections` keep-alive connections from one address log in to their own account for `ms`. */
+function flood(connections: number, ms: number): Promise<Record<string, number>> {
+  const path = accountPath('lanlogin', attacker.phone, attacker.password);
+  const worker = new Worker(new URL('./loopbackFlood.mjs', import.meta.url), {
+    workerData: { port: server.port, path, from: '127.0.0.50', connections, ms },
+  });
+  return new Promise((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+}
+
+async function timed(path: string, from: string) {
+  const sent = performance.now();
+  const answer = await server.send(path, { from });
+  return { ms: performance.now() - sent, msg: msgOf(answer.body), status: answer.status };
+}
+
+describe('hashing shared among clients', () => {
+  // Twenty connections fill the hashing many times over; more would measure
+  // how fast this test's own busy process answers 429s.
+  it('keeps logins and registrations of others quick while one address floods its own account', async () => {
+    const registering = ['127.0.0.61', '127.0.0.62', '127.0.0.63'];
+    // Connected before the flood: the hashing is measured here, not how soon
+    // this test's busy process accepts a connection.
+    for (const from of registering) await server.send('/v1/user/lanMock?channel=tovlin', { from });
+    const flooding = flood(20, 2000);
+    let done = false;
+    void flooding.then(() => (done = true));
+    const logins: Awaited<ReturnType<typeof timed>>[] = [];
+    const loggingIn = (async () => {
+      const path = accountPath('lanlogin', other.phone, other.password);
+      while (!done) logins.push(await timed(path, '127.0.0.60'));
+    })();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const registrations = await Promise.all(
+      registering.map((from, i) => timed(accountPath('register', `1770000100${i}`, 'new'), from)),
+    );
+    const statuses = await flooding;
+    await loggingIn;
+
+    // The flood got its share, and was turned away at once past it.
+    expect(statuses['登陆成功']).toBeGreaterThan(0);
+    expect(statuses['429']).toBeGreaterThan(0);
+    expect(logins.length).toBeGreaterThan(5);
+    expect(new Set(logins.map((login) => login.msg))).toEqual(new Set(['登陆成功']));
+    expect(
+      percentile(
+        logins.map((login) => login.ms),
+        0.99,
+      ),
+    ).toBeLessThanOrEqual(250);
+    expect(registrations.map((registration) => registration.msg)).toEqual(
+      Array(3).fill('注册成功'),
+    );
+    for (const registration of registrations) expect(registration.ms).toBeLessThanOrEqual(1000);
+  });
+});
+
+describe('a wait for hashing', () => {
+  it('ends in 503 past its limit, with nothing written and nothing counted', async () => {
+    const { finishers, held } = heldHashes();
+    const passwords = createPasswordHasher(held, { threads: 1, maxWaitMs: 200 });
+    const waiting = await startTestApp({ passwords });
+    const loopback = await serveOnLoopback(waiting.app);
+    const rows = () => waiting.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+    const counts = () =>
+      waiting.db.prepare('SELECT kind, key, uses FROM throttle_counts ORDER BY kind, key').all();
+    try {
+      const usersBefore = rows();
+      const first = loopback.send(accountPath('register', '17700002001', 'new-user'), {
+        from: '127.0.0.2',
+      });
+      await vi.waitFor(() => expect(finishers).toHaveLength(1));
+      const countsBefore = counts();
+      const late = await Promise.all([
+        loopback.send(accountPath('register', '17700002002', 'new-user'), { from: '127.0.0.3' }),
+        loopback.send(accountPath('lanlogin', other.phone, 'a-guess'), { from: '127.0.0.4' }),
+      ]);
+      expect(late.map((answer) => [answer.status, answer.headers['retry-after']])).toEqual([
+        [503, '1'],
+        [503, '1'],
+      ]);
+      expect(counts()).toEqual(countsBefore);
+      finishers[0]?.();
+      expect(msgOf((await first).body)).toBe('注册成功');
+      expect(rows()).toBe(usersBefore + 1);
+    } finally {
+      await loopback.close();
+      waiting.close();
+    }
+  });
+});
