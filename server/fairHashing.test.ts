@@ -1,6 +1,5 @@
 import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { percentile } from '../scripts/benchServer/http';
 import type { Derive } from './passwords';
 import { createPasswordHasher } from './passwords';
 import type { TestApp } from './testApp';
@@ -57,16 +56,18 @@ function flood(connections: number, ms: number): Promise<Record<string, number>>
   });
 }
 
-async function timed(path: string, from: string) {
-  const sent = performance.now();
+async function answered(path: string, from: string) {
   const answer = await server.send(path, { from });
-  return { ms: performance.now() - sent, msg: msgOf(answer.body), status: answer.status };
+  return { msg: msgOf(answer.body), status: answer.status };
 }
 
 describe('hashing shared among clients', () => {
   // Twenty connections fill the hashing many times over; more would measure
-  // how fast this test's own busy process answers 429s.
-  it('keeps logins and registrations of others quick while one address floods its own account', async () => {
+  // how fast this test's own busy process answers 429s. How quick the others
+  // are is `npm run bench:server`'s figure: timed here, a loaded machine fails
+  // it. A client left unbounded, or a lane starved past its wait, shows as a
+  // 503 among the others' answers.
+  it('answers the logins and registrations of others while one address floods its own account', async () => {
     const registering = ['127.0.0.61', '127.0.0.62', '127.0.0.63'];
     // Connected before the flood: the hashing is measured here, not how soon
     // this test's busy process accepts a connection.
@@ -74,14 +75,16 @@ describe('hashing shared among clients', () => {
     const flooding = flood(20, 2000);
     let done = false;
     void flooding.then(() => (done = true));
-    const logins: Awaited<ReturnType<typeof timed>>[] = [];
+    const logins: Awaited<ReturnType<typeof answered>>[] = [];
     const loggingIn = (async () => {
       const path = accountPath('lanlogin', other.phone, other.password);
-      while (!done) logins.push(await timed(path, '127.0.0.60'));
+      while (!done) logins.push(await answered(path, '127.0.0.60'));
     })();
     await new Promise((resolve) => setTimeout(resolve, 500));
     const registrations = await Promise.all(
-      registering.map((from, i) => timed(accountPath('register', `1770000100${i}`, 'new'), from)),
+      registering.map((from, i) =>
+        answered(accountPath('register', `1770000100${i}`, 'new'), from),
+      ),
     );
     const statuses = await flooding;
     await loggingIn;
@@ -91,16 +94,9 @@ describe('hashing shared among clients', () => {
     expect(statuses['429']).toBeGreaterThan(0);
     expect(logins.length).toBeGreaterThan(5);
     expect(new Set(logins.map((login) => login.msg))).toEqual(new Set(['登陆成功']));
-    expect(
-      percentile(
-        logins.map((login) => login.ms),
-        0.99,
-      ),
-    ).toBeLessThanOrEqual(250);
     expect(registrations.map((registration) => registration.msg)).toEqual(
       Array(3).fill('注册成功'),
     );
-    for (const registration of registrations) expect(registration.ms).toBeLessThanOrEqual(1000);
   });
 });
 
