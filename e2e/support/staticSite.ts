@@ -42,40 +42,90 @@ export async function scriptsOf(build: string): Promise<string[]> {
 
 export interface StaticSite {
   origin: string;
-  /** Replaces every file of the site by those of `build`, as a static host's deploy does. */
-  deploy: (build: string) => Promise<void>;
+  /**
+   * Replaces every file of the site by those of `build`, as a static host's
+   * deploy does; `without` names files left out, as a deploy cut short does.
+   */
+  deploy: (build: string, without?: string[]) => Promise<void>;
+  /** Every request so far, in order: path, status and who asked (Sec-Fetch-Dest). */
+  requests: { path: string; status: number; dest: string; bytes: number }[];
+  /**
+   * Holds the answers to paths that `matches` until the release is called;
+   * each is read from disk only then, as a slow host would send it.
+   */
+  hold: (matches: (path: string) => boolean) => () => void;
   close: () => Promise<void>;
+}
+
+export interface SiteOptions {
+  /**
+   * 'index' answers a missing file with index.html and 200, as a host set up
+   * for single-page apps does; by default it is an HTML 404.
+   */
+  missing?: 'index' | '404';
+  /** Which of the test run's site origins: one for each test file that serves builds. */
+  slot?: number;
 }
 
 /**
  * A plain static file server, as any static host or CDN is: each request reads
- * the file as it is on disk now, with its type and nothing else; a missing one
- * is an HTML 404.
+ * the file as it is on disk now, with its type and nothing else.
  */
-export async function serveStaticSite(first: string): Promise<StaticSite> {
+export async function serveStaticSite(
+  first: string,
+  options: SiteOptions = {},
+): Promise<StaticSite> {
   const root = await mkdtemp(join(tmpdir(), 'tovelin-site-'));
-  const deploy = async (build: string) => {
+  const deploy = async (build: string, without: string[] = []) => {
     await rm(root, { recursive: true, force: true });
     await cp(build, root, { recursive: true });
+    await Promise.all(without.map((name) => rm(join(root, name), { force: true })));
   };
   await deploy(first);
+  const requests: StaticSite['requests'] = [];
+  const holds = new Set<{ matches: (path: string) => boolean; released: Promise<void> }>();
+  const answer = async (path: string): Promise<[number, string, Buffer | string]> => {
+    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(root + sep)) return [403, '', ''];
+    for (const held of holds) if (held.matches(path)) await held.released;
+    try {
+      return [200, types[extname(file)] ?? '', await readFile(file)];
+    } catch {
+      if (options.missing === 'index')
+        return readFile(join(root, 'index.html')).then(
+          (body) => [200, types['.html'] ?? '', body],
+          () => [404, types['.html'] ?? '', '<h1>404</h1>'],
+        );
+      return [404, types['.html'] ?? '', '<h1>404</h1>'];
+    }
+  };
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://site').pathname);
-    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(root + sep)) return void response.writeHead(403).end();
-    readFile(file).then(
-      (body) => response.writeHead(200, { 'Content-Type': types[extname(file)] ?? '' }).end(body),
-      () => response.writeHead(404, { 'Content-Type': types['.html'] }).end('<h1>404</h1>'),
-    );
+    const dest = String(request.headers['sec-fetch-dest'] ?? '');
+    void answer(path).then(([status, type, body]) => {
+      requests.push({ path, status, dest, bytes: Buffer.byteLength(body) });
+      response.writeHead(status, type ? { 'Content-Type': type } : {}).end(body);
+    });
   });
-  // The one origin the stand-in lets read its answers in these tests.
-  const sitePort = Number(process.env.TOVELIN_E2E_SITE_PORT);
+  // The origins the stand-in lets read its answers in these tests.
+  const sitePort = Number(process.env.TOVELIN_E2E_SITE_PORTS?.split(',')[options.slot ?? 0]);
   await new Promise<void>((resolve) => server.listen(sitePort, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
     deploy,
+    requests,
+    hold: (matches) => {
+      let release = () => undefined as void;
+      const held = { matches, released: new Promise<void>((done) => (release = done)) };
+      holds.add(held);
+      return () => {
+        holds.delete(held);
+        release();
+      };
+    },
     close: async () => {
+      server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
       await rm(root, { recursive: true, force: true });
     },

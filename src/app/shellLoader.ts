@@ -1,12 +1,11 @@
-import { logLine } from '../platform/log';
+import { codeFailed, retryCodeLater } from '../common/codeFailure';
 import { nextTask } from '../platform/idle';
-import { onBackOnline } from '../platform/network';
 
 type Shell = typeof import('./appShell');
 
 let shell: Promise<Shell> | undefined;
 
-function attempt(ready: (loaded: Shell) => void): void {
+function attempt(ready: (loaded: Shell) => void, failures: number): void {
   import('./appShell').then(
     async (loaded) => {
       // Its code is run, the toolkit set up and the stack drawn in three
@@ -18,21 +17,19 @@ function attempt(ready: (loaded: Shell) => void): void {
       ready(loaded);
     },
     (error: unknown) => {
-      logLine('app shell not loaded:', String(error));
-      const stop = onBackOnline(() => {
-        stop();
-        attempt(ready);
-      });
+      codeFailed('app shell not loaded:', error);
+      retryCodeLater(failures + 1, () => attempt(ready, failures + 1));
     },
   );
 }
 
 /**
  * The rest of the app, fetched once the launch picture is up. Settles only
- * once it is in hand: a fetch that failed is logged and tried again each
- * time the device comes back online, and the launch picture stays until then.
+ * once it is in hand: a fetch that failed is tried again as parts are (with
+ * a growing pause while online, at once when back online, or from a newer
+ * build), and the launch picture stays until then.
  */
 export function appShell(): Promise<Shell> {
-  shell ??= new Promise<Shell>(attempt);
+  shell ??= new Promise<Shell>((ready) => attempt(ready, 0));
   return shell;
 }
