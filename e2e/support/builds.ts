@@ -109,3 +109,25 @@ export const markPage = (page: Page) =>
   page.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
 export const stillMarked = (page: Page) =>
   page.evaluate(() => (window as unknown as { marked?: boolean }).marked === true);
+
+/**
+ * Lets a test hide and show the page as a switch to another app does: the
+ * page's visibility is read from a flag that `setHidden` sets, and the
+ * change is announced as the browser announces it.
+ */
+export const emulateVisibility = (page: Page) =>
+  page.addInitScript(() => {
+    const state = () =>
+      (window as unknown as { e2eHidden?: boolean }).e2eHidden ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'visibilityState', { get: state, configurable: true });
+    Object.defineProperty(document, 'hidden', {
+      get: () => state() === 'hidden',
+      configurable: true,
+    });
+  });
+
+export const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((hide) => {
+    (window as unknown as { e2eHidden?: boolean }).e2eHidden = hide;
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);

@@ -50,10 +50,19 @@ export interface StaticSite {
   /** Every request so far, in order: path, status and who asked (Sec-Fetch-Dest). */
   requests: { path: string; status: number; dest: string; bytes: number }[];
   /**
-   * Holds the answers to paths that `matches` until the release is called;
+   * Holds the answers to requests that `matches` until `release` is called;
    * each is read from disk only then, as a slow host would send it.
+   * `reached` settles when the first such request has come in.
    */
-  hold: (matches: (path: string) => boolean) => () => void;
+  hold: (matches: (path: string, dest: string) => boolean) => {
+    reached: Promise<void>;
+    release: () => void;
+  };
+  /**
+   * Fails the next request for `path` with a 503, as a host or network gone
+   * for a moment does (a dropped connection the browser would retry unseen).
+   */
+  failNext: (path: string) => void;
   close: () => Promise<void>;
 }
 
@@ -83,11 +92,21 @@ export async function serveStaticSite(
   };
   await deploy(first);
   const requests: StaticSite['requests'] = [];
-  const holds = new Set<{ matches: (path: string) => boolean; released: Promise<void> }>();
-  const answer = async (path: string): Promise<[number, string, Buffer | string]> => {
+  const failing = new Set<string>();
+  interface Held {
+    matches: (path: string, dest: string) => boolean;
+    reach: () => void;
+    released: Promise<void>;
+  }
+  const holds = new Set<Held>();
+  const answer = async (path: string, dest: string): Promise<[number, string, Buffer | string]> => {
     const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(root + sep)) return [403, '', ''];
-    for (const held of holds) if (held.matches(path)) await held.released;
+    for (const held of holds) {
+      if (!held.matches(path, dest)) continue;
+      held.reach();
+      await held.released;
+    }
     try {
       return [200, types[extname(file)] ?? '', await readFile(file)];
     } catch {
@@ -102,7 +121,11 @@ export async function serveStaticSite(
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://site').pathname);
     const dest = String(request.headers['sec-fetch-dest'] ?? '');
-    void answer(path).then(([status, type, body]) => {
+    if (failing.delete(path)) {
+      requests.push({ path, status: 503, dest, bytes: 0 });
+      return void response.writeHead(503).end();
+    }
+    void answer(path, dest).then(([status, type, body]) => {
       requests.push({ path, status, dest, bytes: Buffer.byteLength(body) });
       response.writeHead(status, type ? { 'Content-Type': type } : {}).end(body);
     });
@@ -117,13 +140,19 @@ export async function serveStaticSite(
     requests,
     hold: (matches) => {
       let release = () => undefined as void;
-      const held = { matches, released: new Promise<void>((done) => (release = done)) };
+      let reach = () => undefined as void;
+      const reached = new Promise<void>((done) => (reach = done));
+      const held = { matches, reach, released: new Promise<void>((done) => (release = done)) };
       holds.add(held);
-      return () => {
-        holds.delete(held);
-        release();
+      return {
+        reached,
+        release: () => {
+          holds.delete(held);
+          release();
+        },
       };
     },
+    failNext: (path) => void failing.add(path),
     close: async () => {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));

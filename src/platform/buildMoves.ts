@@ -33,14 +33,14 @@ function buildOf(worker: ServiceWorker): Promise<string | undefined> {
 }
 
 /**
- * A worker of another build that a reload would start from: one waiting to
- * take over, or, for a page no worker is in charge of, the active one.
+ * A worker of another build that a reload would start from: the one waiting
+ * to take over, else the active one (which a page of an older build may have
+ * come under when another page moved in).
  */
 export async function newerBuildReady(
   registration: ServiceWorkerRegistration,
 ): Promise<ServiceWorker | undefined> {
-  const candidate =
-    registration.waiting ?? (navigator.serviceWorker.controller ? null : registration.active);
+  const candidate = registration.waiting ?? registration.active;
   if (!candidate) return undefined;
   const build = await buildOf(candidate);
   return build && build !== runningBuild() ? candidate : undefined;

@@ -47,40 +47,43 @@ function networkQuiet(): Promise<void> {
   });
 }
 
-let registered: ServiceWorkerRegistration | undefined;
 let registering: Promise<void> | undefined;
+/** Set once the page has been quiet: a registration before that would compete with the first screen. */
+let mayRegister = false;
 
-/** Registers the worker; one that fails is tried again on the next online event and visibility. */
+/**
+ * Registers the worker. One that fails (offline, the host down) is tried
+ * again on the next online event and visibility, as is one whose first
+ * install failed, which the browser drops.
+ */
 function register(): Promise<void> {
   registering ??= navigator.serviceWorker
     .register('./sw.js')
-    .then((registration) => {
-      registered = registration;
+    .then(() => {
       // A page the worker started has its start files kept; the rest of the
       // build follows now that the page is quiet. A first visit, which no
       // worker started, downloads no more than its first screen did.
       navigator.serviceWorker.controller?.postMessage({ type: 'keep-rest' });
     })
-    .catch((error: unknown) => {
-      logLine('service worker not registered:', String(error));
-      registering = undefined;
-    });
+    .catch((error: unknown) => logLine('service worker not registered:', String(error)))
+    .finally(() => (registering = undefined));
   return registering;
 }
 
+const registration = () => navigator.serviceWorker.getRegistration().catch(() => undefined);
+
 /** Asks the host whether a newer build is out; its worker then installs in the background. */
-function lookForNewBuild(): Promise<void> {
-  if (!registered) return registering ? registering : register();
-  return registered.update().then(
-    () => undefined,
-    (error: unknown) => logLine('no build check:', String(error)),
-  );
+async function lookForNewBuild(): Promise<void> {
+  if (!mayRegister) return;
+  const current = await registration();
+  if (!current) return register();
+  await current.update().catch((error: unknown) => logLine('no build check:', String(error)));
 }
 
 /** Moves into a newer build once one is ready; nothing happens otherwise. */
 async function moveWhenReady(): Promise<void> {
-  const registration = registered ?? (await navigator.serviceWorker.getRegistration());
-  const newer = registration && (await newerBuildReady(registration));
+  const current = await registration();
+  const newer = current && (await newerBuildReady(current));
   if (newer) await moveInto(newer);
 }
 
@@ -98,7 +101,8 @@ function moveWhenAway(): void {
       hiddenAt = Date.now();
       away = setTimeout(() => {
         void lookForNewBuild().then(async () => {
-          if (registered) await installSettled(registered, installWaitMs);
+          const current = await registration();
+          if (current) await installSettled(current, installWaitMs);
           if (document.visibilityState === 'hidden') await moveWhenReady();
         });
       }, awayMs);
@@ -125,10 +129,16 @@ export function keepThisBuild(): void {
   if (!workersHere()) return;
   // A start is the moment to move: nothing of this build is in use yet.
   void moveWhenReady();
-  const start = () => void networkQuiet().then(() => whenIdle(() => void register(), 5000));
+  const start = () =>
+    void networkQuiet().then(() =>
+      whenIdle(() => {
+        mayRegister = true;
+        void register();
+      }, 5000),
+    );
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
-  onBackOnline(() => void (registered ? undefined : register()));
+  onBackOnline(() => void lookForNewBuild());
   moveWhenAway();
   setInterval(() => void lookForNewBuild(), checkEveryMs);
 }
@@ -141,18 +151,18 @@ export function keepThisBuild(): void {
  */
 export async function codeMissing(): Promise<void> {
   if (!workersHere()) return;
-  const registration = registered ?? (await navigator.serviceWorker.getRegistration());
-  if (registration) {
-    await registration.update().catch(() => undefined);
-    await installSettled(registration, installWaitMs);
-    const newer = await newerBuildReady(registration);
+  const current = await registration();
+  if (current) {
+    await current.update().catch(() => undefined);
+    await installSettled(current, installWaitMs);
+    const newer = await newerBuildReady(current);
     if (newer) {
       await moveInto(newer);
       return;
     }
   }
   // No worker to start from: a reload gets what the host has, if it is another build.
-  if (!registration?.active && !navigator.serviceWorker.controller) {
+  if (!current?.active && !navigator.serviceWorker.controller) {
     const deployed = await deployedBuild();
     if (deployed && deployed !== runningBuild()) await moveInto(undefined);
   }
