@@ -61,6 +61,7 @@ const base = scope.registration.scope;
 const byAddress = new Map(files.map((file) => [new URL(file.url, base).href, file]));
 const entryUrl = new URL(files.find((file) => file.entry)?.url ?? 'index.html', base).href;
 const startPage = new URL('index.html', base).href;
+const assets = new URL('assets/', base).href;
 
 /** A short name for this build's set of files, so each build has a cache of its own. */
 function buildName(): string {
@@ -163,6 +164,11 @@ async function answerFile(file: BuildFile, request: Request): Promise<Response> 
   }
 }
 
+/** A file of the build before, for a page of it that came along when another moved in. */
+async function answerOlder(request: Request): Promise<Response> {
+  return (await caches.match(request.url)) ?? fetch(request);
+}
+
 /** This build's own index.html; the host's when it is not kept (it always is once installed). */
 async function answerStart(request: Request): Promise<Response> {
   const kept = await (await caches.open(cacheName)).match(startPage);
@@ -201,6 +207,7 @@ scope.addEventListener('fetch', (event) => {
   // A query makes it another address: that is how a page asks the host itself.
   const file = byAddress.get(url.href);
   if (file) event.respondWith(answerFile(file, request));
+  else if (url.href.startsWith(assets)) event.respondWith(answerOlder(request));
 });
 
 scope.addEventListener('message', (event) => {
