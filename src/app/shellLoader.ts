@@ -1,26 +1,19 @@
-import { codeFailed, retryCodeLater } from '../common/codeFailure';
+import { loadUntilLoaded } from '../common/codeFailure';
 import { nextTask } from '../platform/idle';
 
 type Shell = typeof import('./appShell');
 
 let shell: Promise<Shell> | undefined;
 
-function attempt(ready: (loaded: Shell) => void, failures: number): void {
-  import('./appShell').then(
-    async (loaded) => {
-      // Its code is run, the toolkit set up and the stack drawn in three
-      // tasks, not one: the launch picture is on screen meanwhile, and a
-      // phone stays responsive.
-      await nextTask();
-      loaded.setUpShell();
-      await nextTask();
-      ready(loaded);
-    },
-    (error: unknown) => {
-      codeFailed('app shell not loaded:', error);
-      retryCodeLater(failures + 1, () => attempt(ready, failures + 1));
-    },
-  );
+async function loadShell(): Promise<Shell> {
+  const loaded = await loadUntilLoaded('app shell', () => import('./appShell'));
+  // Its code is run, the toolkit set up and the stack drawn in three tasks,
+  // not one: the launch picture is on screen meanwhile, and a phone stays
+  // responsive.
+  await nextTask();
+  loaded.setUpShell();
+  await nextTask();
+  return loaded;
 }
 
 /**
@@ -30,6 +23,6 @@ function attempt(ready: (loaded: Shell) => void, failures: number): void {
  * build), and the launch picture stays until then.
  */
 export function appShell(): Promise<Shell> {
-  shell ??= new Promise<Shell>((ready) => attempt(ready, 0));
+  shell ??= loadShell();
   return shell;
 }

@@ -38,3 +38,19 @@ export function retryCodeLater(failures: number, retry: () => void): () => void 
   const stopWaiting = onBackOnline(fire);
   return stop;
 }
+
+/**
+ * `load`, tried until it succeeds: each failure goes through `codeFailed`
+ * and the next attempt waits as `retryCodeLater` says. For code that has no
+ * placeholder of its own to show 重试 in.
+ */
+export function loadUntilLoaded<T>(what: string, load: () => Promise<T>): Promise<T> {
+  return new Promise<T>((loaded) => {
+    const attempt = (failures: number) =>
+      load().then(loaded, (error: unknown) => {
+        codeFailed(`${what} not loaded:`, error);
+        retryCodeLater(failures + 1, () => attempt(failures + 1));
+      });
+    attempt(0);
+  });
+}
