@@ -145,3 +145,38 @@ for (const cue of ['online', 'visibility'] as const)
     }
     await workerSettled(page, 10_000);
   });
+
+test('a first visit downloads in the background no more than its first screen, and no start the description parser', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await site.deploy(a());
+  const from = site.requests.length;
+  await openApp(page, { address: `${site.origin}/` });
+  await workerSettled(page);
+  const sum = (dests: string[]) =>
+    site.requests
+      .slice(from)
+      .filter((r) => dests.includes(r.dest))
+      .reduce((bytes, r) => bytes + r.bytes, 0);
+  const firstScreen = sum(['document', 'script', 'style', 'image', 'font']);
+  // What the worker fetched (sw.js aside): it asks as `fetch` does.
+  const background = sum(['empty']);
+  expect(background).toBeGreaterThan(0);
+  expect(background).toBeLessThanOrEqual(firstScreen);
+
+  // A later start keeps the rest of the build, but not the parser.
+  await page.reload();
+  await expect(frameBar(page)).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        Object.values(await cachedFiles(page))
+          .flat()
+          .join(' '),
+      { timeout: 20_000 },
+    )
+    .toMatch(/PrivacyPolicyPage-/);
+  await page.waitForTimeout(1000);
+  expect(site.requests.slice(from).filter((r) => /jobHtml/.test(r.path))).toEqual([]);
+});
