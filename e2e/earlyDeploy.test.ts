@@ -68,27 +68,32 @@ async function everythingOpens(page: Page): Promise<void> {
   await expect(loadFailure(page)).toHaveCount(0);
 }
 
-test('build B deployed 0.5 s into a first visit of A: no worker takes over the page, and every tab and page opens, in B', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await site.deploy(a());
-  const deployed = new Promise<void>((done) =>
-    setTimeout(() => void site.deploy(b()).then(done), 500),
-  );
-  await openApp(page, {
-    address: `${site.origin}/`,
-    account: { name: '小明' },
-    waitForFrame: false,
+for (const when of ['0.5 s into', 'as the main frame comes in on'] as const)
+  test(`build B deployed ${when} a first visit of A: no worker takes over the page, and every tab and page opens, in B`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await site.deploy(a());
+    const deployed =
+      when === '0.5 s into'
+        ? new Promise<void>((done) => setTimeout(() => void site.deploy(b()).then(done), 500))
+        : undefined;
+    await openApp(page, {
+      address: `${site.origin}/`,
+      account: { name: '小明' },
+      waitForFrame: false,
+    });
+    await (deployed ??
+      frameBar(page)
+        .waitFor()
+        .then(() => site.deploy(b())));
+    await expect(frameBar(page)).toBeVisible({ timeout: 20_000 });
+    // B's worker, registered once the page was quiet, stays out of a page of A.
+    await workerSettled(page, 30_000);
+    await servedByItsOwnBuild(page);
+    await everythingOpens(page);
+    await servedByItsOwnBuild(page);
   });
-  await deployed;
-  await expect(frameBar(page)).toBeVisible({ timeout: 20_000 });
-  // B's worker, registered once the page was quiet, stays out of a page of A.
-  await workerSettled(page, 30_000);
-  await servedByItsOwnBuild(page);
-  await everythingOpens(page);
-  await servedByItsOwnBuild(page);
-});
 
 test('build B deployed while the worker of A installs: the install fails and leaves nothing, the next visibility registers B, and the app moves into it', async ({
   page,
