@@ -241,15 +241,15 @@ test.describe('refresh and loading more', () => {
     });
   }
 
-  test('a tab whose list code cannot be loaded keeps its skeleton and loads it once back online', async ({
+  test('a tab whose list code cannot be loaded shows 重试 in its place and loads it once back online', async ({
     page,
   }) => {
     const code = await failRequests(page, '**/assets/CategoryJobList-*.js', 'internetdisconnected');
     await openApp(page);
     await selectTab(page, '精选');
     const list = tabPage(page, 1);
-    await expect(list.getByTestId('loading-skeleton')).toBeVisible();
-    await expect(page.getByText('页面加载失败')).toHaveCount(0);
+    await expect(list.getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(list.getByTestId('loading-skeleton')).toHaveCount(0);
 
     code.restore();
     await comeBackOnline(page);
