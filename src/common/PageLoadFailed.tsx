@@ -2,23 +2,6 @@ import type { FailedPageProps } from '../platform/stackPage';
 import { WhiteBar } from './PageBar';
 import './PageLoadFailed.css';
 
-/** 页面加载失败 and 重试, in the place of the code that did not load. */
-export function LoadFailedBody({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
-  return (
-    <div className="page-load-failed__body">
-      <p className="page-load-failed__text">页面加载失败</p>
-      <button
-        type="button"
-        className="page-load-failed__retry ion-activatable"
-        disabled={retrying}
-        onClick={onRetry}
-      >
-        重试
-      </button>
-    </div>
-  );
-}
-
 /**
  * Stands in for a page that could not be loaded or drawn; the rest of the app
  * carries on. As the only page (the main frame failing at launch) it has no
@@ -28,7 +11,17 @@ export function PageLoadFailed({ onRetry, retrying, canGoBack }: FailedPageProps
   return (
     <div className="page-load-failed">
       <WhiteBar title="" back={canGoBack} />
-      <LoadFailedBody onRetry={onRetry} retrying={retrying} />
+      <div className="page-load-failed__body">
+        <p className="page-load-failed__text">页面加载失败</p>
+        <button
+          type="button"
+          className="page-load-failed__retry ion-activatable"
+          disabled={retrying}
+          onClick={onRetry}
+        >
+          重试
+        </button>
+      </div>
     </div>
   );
 }
