@@ -1,3 +1,11 @@
+// Code that did not load, the one path for pages, parts and the app shell.
+// Ways it can go wrong, and what holds:
+// - Offline: no retry is spent while offline; the online event starts one.
+// - A file the host no longer has (a redeploy): retries cannot help, so a
+//   newer build is looked for and moved into (`codeMissing`).
+// - A flood of failures (a host that keeps failing): the pause doubles up
+//   to a minute, so a part never hammers the host.
+// - A part closed while it waits: its retry is cancelled with it.
 import { logLine } from '../platform/log';
 import { onBackOnline } from '../platform/network';
 import { codeMissing } from '../platform/serviceWorker';

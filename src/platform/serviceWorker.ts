@@ -1,3 +1,13 @@
+// Ways the worker's registration and the moves between builds can go wrong,
+// and what holds:
+// - Registration fails (offline, the host down, a first install that
+//   failed, which the browser drops): made again at the next online event
+//   and visibility.
+// - A new build while tabs are open for days: looked for when shown and
+//   hourly; moved into at a start or after 10 minutes hidden, never while in
+//   use, and a short switch to another app moves nothing.
+// - A file of the running build gone from the host: `codeMissing` moves into
+//   the newer build, waiting for its worker to install.
 import { logLine } from './log';
 import { isNative } from './device';
 import { whenIdle } from './idle';
