@@ -14,6 +14,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { benchPort, launchChromium, median, newPhonePage, NotDone } from './standIn';
 
 const runs = 3;
+/** BENCH_CACHING=none: a host that sends no caching headers at all, as many plain ones do. */
+const caching = process.env.BENCH_CACHING !== 'none';
 const before = process.env.BENCH_BEFORE ?? execSync('git merge-base HEAD main').toString().trim();
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +30,12 @@ interface Sent {
   dest: string;
   bytes: number;
 }
+
+/** As the stand-in answers: hashed files for good, the rest checked each time. */
+const cachingOf = (path: string) =>
+  path.startsWith('/assets/') && !path.startsWith('/assets/images/')
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 
 /** Serves `root`, recording every answer's path, its asker (Sec-Fetch-Dest) and the bytes sent. */
 function countingHost(root: string, port: number) {
@@ -48,10 +56,7 @@ function countingHost(root: string, port: number) {
     response
       .writeHead(200, {
         'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control':
-          path.startsWith('/assets/') && !path.startsWith('/assets/images/')
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
+        ...(caching ? { 'Cache-Control': cachingOf(path) } : {}),
         ...(brotli ? { 'Content-Encoding': 'br' } : {}),
       })
       .end(body);
@@ -167,7 +172,7 @@ try {
     }
     const at = (key: keyof (typeof visits)[number]) => median(visits.map((visit) => visit[key]));
     console.log(
-      `${label} (${label === 'before' ? before.slice(0, 7) : 'working tree'}): first screen ${at('screenFiles')} files, ` +
+      `${label} (${label === 'before' ? before.slice(0, 7) : 'working tree'}, ${caching ? 'caching headers' : 'no caching headers'}): first screen ${at('screenFiles')} files, ` +
         `${kB(at('screen'))} kB; worker's background download ${at('backgroundFiles')} files, ` +
         `${kB(at('background'))} kB (median of ${runs} first visits, bytes as sent)`,
     );
