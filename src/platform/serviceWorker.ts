@@ -26,9 +26,9 @@ const quietMs = 2000;
 /** The worker is registered by then at the latest, however busy the network. */
 const latestMs = 60_000;
 /** While the app is open, a new build is looked for this often. */
-export const checkEveryMs = 60 * 60_000;
+const checkEveryMs = 60 * 60_000;
 /** Hidden this long, the app moves into a newer build that is ready: a phone would have reclaimed the tab anyway. */
-export const awayMs = 10 * 60_000;
+const awayMs = 10 * 60_000;
 /** How long a missing file waits for a newer build's worker to install. */
 const installWaitMs = 20_000;
 
