@@ -19,11 +19,18 @@ if (!process.env.TOVELIN_E2E_CHOSEN_PORT) {
   process.env.TOVELIN_E2E_CHOSEN_PORT = String(chosen);
 }
 const port = Number(process.env.TOVELIN_E2E_CHOSEN_PORT);
-// The static host that the redeploy test serves builds from: a page of
-// another origin, which the stand-in lets read its answers, as an operator
-// deploying the app apart from its services would set it up.
-process.env.TOVELIN_E2E_SITE_PORT ??= String(freePort(port + 1));
-const siteOrigin = `http://127.0.0.1:${process.env.TOVELIN_E2E_SITE_PORT}`;
+// The static hosts that the redeploy tests serve builds from, one for each
+// file of them: pages of other origins, which the stand-in lets read its
+// answers, as an operator deploying the app apart from its services would
+// set it up.
+if (!process.env.TOVELIN_E2E_SITE_PORTS) {
+  const sitePorts: number[] = [];
+  for (let slot = 0; slot < 4; slot++) sitePorts.push(freePort((sitePorts.at(-1) ?? port) + 1));
+  process.env.TOVELIN_E2E_SITE_PORTS = sitePorts.join(',');
+}
+const siteOrigins = process.env.TOVELIN_E2E_SITE_PORTS.split(',')
+  .map((sitePort) => `http://127.0.0.1:${sitePort}`)
+  .join(',');
 process.env.TOVELIN_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'tovelin-e2e-'));
 
 export default defineConfig({
@@ -60,7 +67,7 @@ export default defineConfig({
       TOVELIN_DATA_DIR: process.env.TOVELIN_E2E_DATA,
       TOVELIN_DIST_DIR: process.env.TOVELIN_DIST_DIR ?? 'dist',
       TOVELIN_LOG_FILE: join(process.env.TOVELIN_E2E_DATA, 'server.log'),
-      TOVELIN_ALLOWED_ORIGINS: siteOrigin,
+      TOVELIN_ALLOWED_ORIGINS: siteOrigins,
       // Slow enough for the update page's percentage to be seen climbing.
       TOVELIN_DOWNLOAD_RATE: String(1024 * 1024),
     },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -113,32 +114,121 @@ export const rendererAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 
+/** Modules whose chunks every start loads: the worker fetches these as it installs. */
+const startModules =
+  /[\\/]src[\\/](app[\\/](appShell|MainTabsPage)\.tsx|platform[\\/]pageTransition\.ts)$/;
+/** Code few sessions run (own-feed descriptions in markup): fetched only when asked for. */
+const onDemandModules = /[\\/]src[\\/]detail[\\/](jobHtmlParts|jobHtml\.worker)\.ts$/;
+
+interface BuildFiles {
+  outDir: string;
+  entry: string;
+  start: Set<string>;
+  onDemand: Set<string>;
+}
+
 /**
- * A service worker that keeps every file of this build for the pages running
- * it: once a redeploy has replaced the files on the server, an open page
- * still loads the code it was built with (and a reload still gets this
- * build) until no open page runs it any more, when the new build's worker
- * takes over. Only the build's own files are kept; no request to a service
- * is touched, so every answer still comes from the network, uncached. Its
- * registration is `platform/serviceWorker.ts`, which leaves the Android app,
- * whose files never change under it, without one.
+ * Sorts the build's files for the worker from the chunk graph: the entry and
+ * the start's chunks with everything they import (and their styles), and the
+ * chunks only the on-demand code reaches.
+ */
+function sortBuildFiles(found: BuildFiles): Plugin {
+  return {
+    name: 'tovelin-build-files',
+    apply: 'build',
+    configResolved(config) {
+      found.outDir = path.resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const reach = (roots: string[], through: (name: string) => string[]) => {
+        const seen = new Set<string>();
+        const visit = (name: string) => {
+          if (seen.has(name)) return;
+          seen.add(name);
+          through(name).forEach(visit);
+        };
+        roots.forEach(visit);
+        return seen;
+      };
+      const staticImports = (name: string) => byName.get(name)?.imports ?? [];
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      found.entry = entry?.fileName ?? '';
+      const startRoots = chunks.filter((chunk) => startModules.test(chunk.facadeModuleId ?? ''));
+      const start = reach([found.entry, ...startRoots.map((c) => c.fileName)], staticImports);
+      for (const name of [...start]) {
+        const meta = byName.get(name)?.viteMetadata;
+        for (const css of meta?.importedCss ?? []) start.add(css);
+        for (const asset of meta?.importedAssets ?? []) start.add(asset);
+      }
+      found.start = new Set([...start, 'index.html']);
+      // Reached from the rest of the app only through the on-demand code.
+      const demandRoots = chunks.filter((chunk) =>
+        onDemandModules.test(chunk.facadeModuleId ?? ''),
+      );
+      const fromRest = reach(
+        chunks.filter((chunk) => !demandRoots.includes(chunk)).map((chunk) => chunk.fileName),
+        (name) =>
+          demandRoots.some((root) => root.fileName === name)
+            ? []
+            : [...staticImports(name), ...(byName.get(name)?.dynamicImports ?? [])].filter(
+                (next) => !demandRoots.some((root) => root.fileName === next),
+              ),
+      );
+      found.onDemand = new Set(
+        chunks.map((chunk) => chunk.fileName).filter((name) => !fromRest.has(name)),
+      );
+      // A module worker is its own build, emitted as an asset.
+      for (const item of Object.values(bundle))
+        if (item.type === 'asset' && /jobHtml\.worker/.test(item.fileName))
+          found.onDemand.add(item.fileName);
+    },
+  };
+}
+
+/**
+ * The service worker (`platform/sw.ts`): it keeps this build's files
+ * for the pages it started, so that a redeploy cannot take away the code of a
+ * page opened later, and checks each one against the hash listed here, so
+ * that a host's wrong answer is never kept. Only the build's own files are
+ * kept; no request to a service is touched. Its registration is
+ * `platform/serviceWorker.ts`, which leaves the Android app, whose files
+ * never change under it, without one.
  */
 function keepBuildWhileOpen(): Plugin[] {
-  return VitePWA({
-    injectRegister: false,
-    manifest: false,
-    workbox: {
-      globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2,woff,ttf}'],
-      // Navigations other than to the app itself (the agreement page in its
-      // frame) are not the app's to answer.
-      navigateFallback: null,
-      // The first page that installs it is kept by it at once; a later build
-      // waits until no page runs this one.
-      clientsClaim: true,
-      skipWaiting: false,
-      inlineWorkboxRuntime: true,
-    },
+  const found: BuildFiles = { outDir: '', entry: '', start: new Set(), onDemand: new Set() };
+  const describe = async (entries: { url: string; revision: string | null; size: number }[]) => ({
+    manifest: await Promise.all(
+      entries.map(async ({ url, size }) => {
+        const bytes = await readFile(path.join(found.outDir, url));
+        const integrity = `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
+        return {
+          url,
+          revision: null,
+          size,
+          integrity,
+          ...(found.start.has(url) ? { install: true } : {}),
+          ...(found.onDemand.has(url) ? { onDemand: true } : {}),
+          ...(url === found.entry ? { entry: true } : {}),
+        };
+      }),
+    ),
   });
+  return [
+    sortBuildFiles(found),
+    ...VitePWA({
+      injectRegister: false,
+      manifest: false,
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2,woff,ttf}'],
+        manifestTransforms: [describe],
+      },
+    }),
+  ];
 }
 
 /** The stand-in `npm run dev` forwards to. */

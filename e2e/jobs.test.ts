@@ -241,15 +241,15 @@ test.describe('refresh and loading more', () => {
     });
   }
 
-  test('a tab whose list code cannot be loaded keeps its skeleton and loads it once back online', async ({
+  test('a tab whose list code cannot be loaded shows 重试 in its place and loads it once back online', async ({
     page,
   }) => {
     const code = await failRequests(page, '**/assets/CategoryJobList-*.js', 'internetdisconnected');
     await openApp(page);
     await selectTab(page, '精选');
     const list = tabPage(page, 1);
-    await expect(list.getByTestId('loading-skeleton')).toBeVisible();
-    await expect(page.getByText('页面加载失败')).toHaveCount(0);
+    await expect(list.getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(list.getByTestId('loading-skeleton')).toHaveCount(0);
 
     code.restore();
     await comeBackOnline(page);
@@ -482,7 +482,7 @@ test.describe('home page', () => {
     await expect(pane.getByText('没有更多了~')).toBeInViewport();
   });
 
-  test('a long answer whose windowing cannot be loaded keeps its placeholder, the rest works', async ({
+  test('a long answer whose windowing cannot be loaded shows 重试 in its place, the rest works', async ({
     page,
   }) => {
     await page.route('**/assets/longJobList-*.js', (route) => route.abort());
@@ -490,11 +490,11 @@ test.describe('home page', () => {
     const log = recordLog(page);
     await openApp(page);
     await expect.poll(() => log.some((line) => /long list not loaded/.test(line))).toBe(true);
-    await expect(
-      page.locator('[data-section="getItem1"]').getByTestId('loading-skeleton'),
-    ).toBeVisible();
+    const section = page.locator('[data-section="getItem1"]');
+    await expect(section.getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(section.getByTestId('loading-skeleton')).toHaveCount(0);
     await expect(jobRows(page.locator('[data-section="getItem2"]')).first()).toBeAttached();
-    await expect(page.getByText('页面加载失败')).toHaveCount(0);
+    await expect(page.locator('ion-nav').getByText('页面加载失败')).toHaveCount(1);
   });
 
   test('a banner tap opens the detail of its record', async ({ page }) => {

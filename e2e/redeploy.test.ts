@@ -1,38 +1,15 @@
-import { rm } from 'node:fs/promises';
 import type { Worker } from '@playwright/test';
 import { expect, test, type Page } from './support/test';
-import { loadFailure, openApp, pressBack, selectTab, stackSettled } from './support/app';
+import { frameBar, loadFailure, openApp, pressBack, selectTab, stackSettled } from './support/app';
+import { buildsFor, cachedFiles, expectOperator, workerSettled } from './support/builds';
 import { jobRows, listScroller, scrollTo, settledScrollTop, tabPage } from './support/jobLists';
-import { buildApp, scriptsOf, serveStaticSite } from './support/staticSite';
+import { scriptsOf, serveStaticSite } from './support/staticSite';
 
 // The app's own service worker is what this is about.
 test.use({ serviceWorkers: 'allow' });
 
-const standIn = `http://127.0.0.1:${process.env.TOVELIN_E2E_CHOSEN_PORT}`;
-
-/** A deployment on a static host of its own, with the stand-in's services at their own origin. */
-const deployment = (companyName: string) => ({
-  TOVELIN_BASE_URL: `${standIn}/v1/`,
-  TOVELIN_PARTNER_JOB_LIST_URL: `${standIn}/v35http/api/job/diversion`,
-  TOVELIN_PARTNER_JOB_DETAIL_URL: `${standIn}/v35http/job/getJob`,
-  TOVELIN_CONTACT_SWITCH_URL: `${standIn}/config/qq`,
-  TOVELIN_DEFAULT_IMAGE_URL: `${standIn}/media/avatar-default.jpg`,
-  TOVELIN_AGREEMENT_URL: `${standIn}/agreement`,
-  TOVELIN_COMPANY_NAME: companyName,
-});
-
 const title = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
-
-/** The privacy policy, opened from 我的, names the operator the build was made for. */
-async function expectOperator(page: Page, name: string): Promise<void> {
-  await selectTab(page, '我的');
-  await page.getByRole('button', { name: '隐私政策', exact: true }).click();
-  await expect(page.locator('.privacy-page')).toContainText(name);
-  await stackSettled(page);
-  await pressBack(page);
-  await stackSettled(page);
-}
 
 /** Opens a page from the control named `control`, sees its title and goes back. */
 async function openAndLeave(page: Page, control: string, pageTitle: string): Promise<void> {
@@ -48,23 +25,35 @@ test('with build A open and its files replaced by build B, every page and tab st
   page,
 }) => {
   test.setTimeout(180_000);
-  const [a, b] = await Promise.all([
-    buildApp(deployment('甲公司')),
-    buildApp(deployment('乙公司')),
-  ]);
+  const builds = await buildsFor('甲公司', '乙公司');
+  const [a, b] = builds.dirs as [string, string];
   const scriptsA = await scriptsOf(a);
   const scriptsB = new Set(await scriptsOf(b));
-  const goneInB = scriptsA.filter((script) => !scriptsB.has(script));
+  // Not the description parser, which few sessions run: it is fetched when
+  // needed, and once gone, reached in the next build.
+  const goneInB = scriptsA.filter(
+    (script) => !scriptsB.has(script) && !/jobHtml(Parts|\.worker)-/.test(script),
+  );
   // A redeploy in earnest: the page chunks of A are not in B.
   expect(goneInB).toEqual(expect.arrayContaining([expect.stringMatching(/CategoryJobList-/)]));
   const site = await serveStaticSite(a);
   try {
     await openApp(page, { address: `${site.origin}/`, account: { name: '小明' } });
-    // A session open for a while: whatever the app does in the background
-    // once started has had its time (its worker has taken charge of the page).
-    await page
-      .waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 10_000 })
-      .catch(() => undefined);
+    // A later start, which the worker serves, open for a while: whatever the
+    // app does in the background once started has had its time (the worker
+    // has kept the rest of the build).
+    await workerSettled(page);
+    await page.reload();
+    await expect(frameBar(page)).toBeVisible();
+    await expect
+      .poll(
+        async () => {
+          const kept = Object.values(await cachedFiles(page)).flat();
+          return goneInB.filter((script) => !kept.includes(`${site.origin}/${script}`));
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([]);
     await page.evaluate(() => ((window as unknown as { buildA: boolean }).buildA = true));
 
     await site.deploy(b);
@@ -170,7 +159,7 @@ test('with build A open and its files replaced by build B, every page and tab st
     await expectOperator(next, '乙公司');
   } finally {
     await site.close();
-    await Promise.all([a, b].map((dir) => rm(dir, { recursive: true, force: true })));
+    await builds.remove();
   }
 });
 
@@ -187,9 +176,7 @@ test('the worker is registered only once the first screen has its lists and pict
   });
   await openApp(page);
   await expect(jobRows(tabPage(page, 0)).first()).toBeVisible();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 15_000,
-  });
+  await workerSettled(page);
   const { registeredAt, firstScreenIn } = await page.evaluate(() => ({
     registeredAt: (window as unknown as { registeredAt: number }).registeredAt,
     firstScreenIn: Math.max(

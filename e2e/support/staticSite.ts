@@ -42,40 +42,119 @@ export async function scriptsOf(build: string): Promise<string[]> {
 
 export interface StaticSite {
   origin: string;
-  /** Replaces every file of the site by those of `build`, as a static host's deploy does. */
-  deploy: (build: string) => Promise<void>;
+  /**
+   * Replaces every file of the site by those of `build`, as a static host's
+   * deploy does; `without` names files left out, as a deploy cut short does.
+   */
+  deploy: (build: string, without?: string[]) => Promise<void>;
+  /** Every request so far, in order: path, status and who asked (Sec-Fetch-Dest). */
+  requests: { path: string; status: number; dest: string; bytes: number }[];
+  /**
+   * Holds the answers to requests that `matches` until `release` is called;
+   * each is read from disk only then, as a slow host would send it.
+   * `reached` settles when the first such request has come in.
+   */
+  hold: (matches: (path: string, dest: string) => boolean) => {
+    reached: Promise<void>;
+    release: () => void;
+  };
+  /**
+   * Fails the next request for `path` with a 503, as a host or network gone
+   * for a moment does (a dropped connection the browser would retry unseen).
+   */
+  failNext: (path: string) => void;
   close: () => Promise<void>;
+}
+
+export interface SiteOptions {
+  /**
+   * 'index' answers a missing file with index.html and 200, as a host set up
+   * for single-page apps does; by default it is an HTML 404.
+   */
+  missing?: 'index' | '404';
+  /** Which of the test run's site origins: one for each test file that serves builds. */
+  slot?: number;
 }
 
 /**
  * A plain static file server, as any static host or CDN is: each request reads
- * the file as it is on disk now, with its type and nothing else; a missing one
- * is an HTML 404.
+ * the file as it is on disk now, with its type and nothing else.
  */
-export async function serveStaticSite(first: string): Promise<StaticSite> {
+export async function serveStaticSite(
+  first: string,
+  options: SiteOptions = {},
+): Promise<StaticSite> {
   const root = await mkdtemp(join(tmpdir(), 'tovelin-site-'));
-  const deploy = async (build: string) => {
+  const deploy = async (build: string, without: string[] = []) => {
     await rm(root, { recursive: true, force: true });
     await cp(build, root, { recursive: true });
+    await Promise.all(without.map((name) => rm(join(root, name), { force: true })));
   };
   await deploy(first);
+  const requests: StaticSite['requests'] = [];
+  const failing = new Set<string>();
+  interface Held {
+    matches: (path: string, dest: string) => boolean;
+    reach: () => void;
+    released: Promise<void>;
+  }
+  const holds = new Set<Held>();
+  const answer = async (path: string, dest: string): Promise<[number, string, Buffer | string]> => {
+    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(root + sep)) return [403, '', ''];
+    for (const held of holds) {
+      if (!held.matches(path, dest)) continue;
+      held.reach();
+      await held.released;
+    }
+    try {
+      return [200, types[extname(file)] ?? '', await readFile(file)];
+    } catch {
+      if (options.missing === 'index')
+        return readFile(join(root, 'index.html')).then(
+          (body) => [200, types['.html'] ?? '', body],
+          () => [404, types['.html'] ?? '', '<h1>404</h1>'],
+        );
+      return [404, types['.html'] ?? '', '<h1>404</h1>'];
+    }
+  };
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://site').pathname);
-    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(root + sep)) return void response.writeHead(403).end();
-    readFile(file).then(
-      (body) => response.writeHead(200, { 'Content-Type': types[extname(file)] ?? '' }).end(body),
-      () => response.writeHead(404, { 'Content-Type': types['.html'] }).end('<h1>404</h1>'),
-    );
+    const dest = String(request.headers['sec-fetch-dest'] ?? '');
+    if (failing.delete(path)) {
+      requests.push({ path, status: 503, dest, bytes: 0 });
+      return void response.writeHead(503).end();
+    }
+    void answer(path, dest).then(([status, type, body]) => {
+      requests.push({ path, status, dest, bytes: Buffer.byteLength(body) });
+      response.writeHead(status, type ? { 'Content-Type': type } : {}).end(body);
+    });
   });
-  // The one origin the stand-in lets read its answers in these tests.
-  const sitePort = Number(process.env.TOVELIN_E2E_SITE_PORT);
+  // The origins the stand-in lets read its answers in these tests.
+  const sitePort = Number(process.env.TOVELIN_E2E_SITE_PORTS?.split(',')[options.slot ?? 0]);
   await new Promise<void>((resolve) => server.listen(sitePort, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
     deploy,
+    requests,
+    hold: (matches) => {
+      let release = () => undefined as void;
+      let reach = () => undefined as void;
+      const reached = new Promise<void>((done) => (reach = done));
+      const held = { matches, reach, released: new Promise<void>((done) => (release = done)) };
+      holds.add(held);
+      return {
+        reached,
+        release: () => {
+          holds.delete(held);
+          release();
+        },
+      };
+    },
+    failNext: (path) => void failing.add(path),
     close: async () => {
+      server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
       await rm(root, { recursive: true, force: true });
     },

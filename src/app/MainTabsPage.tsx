@@ -1,5 +1,5 @@
 import { useRef, useState, type ComponentType } from 'react';
-import { LoadingSkeleton } from '../common/LoadingSkeleton';
+import { CodePlaceholder } from '../common/CodePlaceholder';
 import { Toasts } from '../common/Toasts';
 import { useLoadedCode } from '../common/useLoadedCode';
 import { AccountStore } from '../net/AccountStore';
@@ -19,8 +19,9 @@ export const exitWindowMs = 2500;
 const loadMinePage = () => import('../account/MinePage').then(({ MinePage }) => () => <MinePage />);
 
 function MineTab() {
-  const drawMinePage = useLoadedCode('mine page', loadMinePage);
-  return drawMinePage ? drawMinePage() : <LoadingSkeleton />;
+  const minePage = useLoadedCode('mine page', loadMinePage);
+  if (minePage.code) return minePage.code();
+  return <CodePlaceholder failed={minePage.failed} onRetry={minePage.retry} />;
 }
 
 // Index 0 is rebuilt each time its tab is shown; the others stay alive off screen.

@@ -1,5 +1,5 @@
 import { PageLoadFailed } from '../common/PageLoadFailed';
-import { logLine } from '../platform/log';
+import { codeFailed } from '../common/codeFailure';
 import { installBackAction } from '../platform/backAction';
 import { setupIonic } from '../platform/ionicElements';
 import { Navigator, type PageName } from '../platform/navigation';
@@ -18,8 +18,8 @@ import './theme.css';
 export { navigation } from '../platform/navigation';
 export { pageRegistry } from './pageRegistry';
 
-const logPageError = (page: PageName, error: unknown) =>
-  logLine('page failed:', page, String(error));
+/** A page that did not load may be code the host no longer has: a newer build then shows it. */
+const logPageError = (page: PageName, error: unknown) => codeFailed(`page failed: ${page}`, error);
 
 /**
  * Material mode and the hardware back button owned by the app (the web

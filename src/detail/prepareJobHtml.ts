@@ -1,10 +1,15 @@
+import { loadUntilLoaded } from '../common/codeFailure';
 import { logLine } from '../platform/log';
 
 /** About how much markup is sanitised and drawn at a time. */
 export const htmlPartChars = 16_384;
 
 async function onThisThread(html: string): Promise<string[]> {
-  const { jobHtmlParts } = await import('./jobHtmlParts');
+  // Fetched on demand: one failed fetch must not leave the description blank.
+  const { jobHtmlParts } = await loadUntilLoaded(
+    'description parser',
+    () => import('./jobHtmlParts'),
+  );
   return jobHtmlParts(html, htmlPartChars);
 }
 

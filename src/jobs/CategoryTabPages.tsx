@@ -1,4 +1,4 @@
-import { LoadingSkeleton } from '../common/LoadingSkeleton';
+import { CodePlaceholder } from '../common/CodePlaceholder';
 import { PageBar } from '../common/PageBar';
 import { useLoadedCode } from '../common/useLoadedCode';
 import './CategoryTabPages.css';
@@ -8,7 +8,7 @@ import './CategoryTabPages.css';
 const loadList = () => import('./CategoryJobList').then((module) => module.drawCategoryJobList);
 
 function CategoryTab({ title, feedName }: { title: string; feedName: string }) {
-  const drawList = useLoadedCode('job list', loadList);
+  const { code: drawList, failed, retry } = useLoadedCode('job list', loadList);
   return (
     <div className="category-tab">
       <PageBar title={title} background="#FFFFFF" titleColor="#000000" />
@@ -16,7 +16,7 @@ function CategoryTab({ title, feedName }: { title: string; feedName: string }) {
         drawList(feedName)
       ) : (
         <div className="category-tab__placeholder">
-          <LoadingSkeleton />
+          <CodePlaceholder failed={failed} onRetry={retry} />
         </div>
       )}
     </div>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { NoMoreFooter } from '../common/ListFooters';
-import { LoadingSkeleton } from '../common/LoadingSkeleton';
+import { CodePlaceholder } from '../common/CodePlaceholder';
 import { useLoadedCode } from '../common/useLoadedCode';
 import { JobRow } from './JobRow';
 import { homeListCity } from './listCities';
@@ -30,7 +30,8 @@ export const HomeJobList = memo(function HomeJobList({
 }) {
   const { records } = useJobList(feedName, homeListCity(feedName)).state;
   const long = records.length > shortListRows;
-  const drawLong = useLoadedCode('long list', loadLongList, long && drawRows);
+  const longList = useLoadedCode('long list', loadLongList, long && drawRows);
+  const drawLong = longList.code;
   // A section no one can see yet (the other one, before the pager is set
   // up) keeps its place without drawing a skeleton for nothing.
   if (!drawRows) return <div className="home-job-list__placeholder" />;
@@ -47,7 +48,7 @@ export const HomeJobList = memo(function HomeJobList({
   if (!drawLong || !pane) {
     return (
       <div className="home-job-list__placeholder">
-        <LoadingSkeleton />
+        <CodePlaceholder failed={longList.failed} onRetry={longList.retry} />
       </div>
     );
   }

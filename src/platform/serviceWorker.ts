@@ -1,11 +1,38 @@
+// Ways the worker's registration and the moves between builds can go wrong,
+// and what holds:
+// - Registration fails (offline, the host down, a first install that
+//   failed, which the browser drops): made again at the next online event
+//   and visibility.
+// - A new build while tabs are open for days: looked for when shown and
+//   hourly; moved into at a start or after 10 minutes hidden, never while in
+//   use, and a short switch to another app moves nothing.
+// - A file of the running build gone from the host: `codeMissing` moves into
+//   the newer build, waiting for its worker to install.
 import { logLine } from './log';
 import { isNative } from './device';
 import { whenIdle } from './idle';
+import { onLifecycleChange } from './lifecycle';
+import { onBackOnline } from './network';
+import {
+  deployedBuild,
+  installSettled,
+  moveInto,
+  newerBuildReady,
+  runningBuild,
+} from './buildMoves';
 
 /** How long no file or answer may have come in before the worker is registered. */
 const quietMs = 2000;
 /** The worker is registered by then at the latest, however busy the network. */
 const latestMs = 60_000;
+/** While the app is open, a new build is looked for this often. */
+const checkEveryMs = 60 * 60_000;
+/** Hidden this long, the app moves into a newer build that is ready: a phone would have reclaimed the tab anyway. */
+const awayMs = 10 * 60_000;
+/** How long a missing file waits for a newer build's worker to install. */
+const installWaitMs = 20_000;
+
+const workersHere = () => import.meta.env.PROD && !isNative() && 'serviceWorker' in navigator;
 
 /**
  * Settles once no file or answer has finished loading for `quietMs`: the
@@ -30,26 +57,123 @@ function networkQuiet(): Promise<void> {
   });
 }
 
+let registering: Promise<void> | undefined;
+/** Set once the page has been quiet: a registration before that would compete with the first screen. */
+let mayRegister = false;
+
 /**
- * Registers the service worker that keeps this build's files for as long as a
- * page runs it (see `keepBuildWhileOpen` in vite.config.ts), so that a
- * redeploy cannot take away the code of a page opened later. The worker
- * downloads the whole build as it installs: it is registered once the page
- * has loaded and the network has been quiet for a moment, so that download
- * never competes with what the first screen needs. Not in the Android app,
- * whose files ship inside it, nor where the browser has no service workers
- * (a plain-HTTP address other than this machine's).
+ * Registers the worker. One that fails (offline, the host down) is tried
+ * again on the next online event and visibility, as is one whose first
+ * install failed, which the browser drops.
+ */
+function register(): Promise<void> {
+  registering ??= navigator.serviceWorker
+    .register('./sw.js')
+    .then(() => {
+      // A page the worker started has its start files kept; the rest of the
+      // build follows now that the page is quiet. A first visit, which no
+      // worker started, downloads no more than its first screen did.
+      navigator.serviceWorker.controller?.postMessage({ type: 'keep-rest' });
+    })
+    .catch((error: unknown) => logLine('service worker not registered:', String(error)))
+    .finally(() => (registering = undefined));
+  return registering;
+}
+
+const registration = () => navigator.serviceWorker.getRegistration().catch(() => undefined);
+
+/** Asks the host whether a newer build is out; its worker then installs in the background. */
+async function lookForNewBuild(): Promise<void> {
+  if (!mayRegister) return;
+  const current = await registration();
+  if (!current) return register();
+  await current.update().catch((error: unknown) => logLine('no build check:', String(error)));
+}
+
+/** Moves into a newer build once one is ready; nothing happens otherwise. */
+async function moveWhenReady(): Promise<void> {
+  const current = await registration();
+  const newer = current && (await newerBuildReady(current));
+  if (newer) await moveInto(newer);
+}
+
+/**
+ * Moves into a newer build at a moment the user cannot be using the app:
+ * after it has been hidden for `awayMs`, as it is or when it is shown again.
+ * A short switch to another app moves nothing.
+ */
+function moveWhenAway(): void {
+  let hiddenAt: number | undefined;
+  let away: ReturnType<typeof setTimeout> | undefined;
+  onLifecycleChange((state) => {
+    clearTimeout(away);
+    if (state === 'paused') {
+      hiddenAt = Date.now();
+      away = setTimeout(() => {
+        void lookForNewBuild().then(async () => {
+          const current = await registration();
+          if (current) await installSettled(current, installWaitMs);
+          if (document.visibilityState === 'hidden') await moveWhenReady();
+        });
+      }, awayMs);
+      return;
+    }
+    const wasAway = hiddenAt !== undefined && Date.now() - hiddenAt >= awayMs;
+    hiddenAt = undefined;
+    if (wasAway) void moveWhenReady();
+    void lookForNewBuild();
+  });
+}
+
+/**
+ * Registers the service worker that keeps this build's files for the pages
+ * it starts, so that a redeploy cannot take away the code of a page opened
+ * later, and keeps looking for newer builds: when the app is shown and every
+ * `checkEveryMs`. A start moves into a newer build that is ready. The worker
+ * is registered once the page has loaded and the network has been quiet, so
+ * its download never competes with what the first screen needs. Not in the
+ * Android app, whose files ship inside it, nor where the browser has no
+ * service workers (a plain-HTTP address other than this machine's).
  */
 export function keepThisBuild(): void {
-  if (!import.meta.env.PROD || isNative() || !('serviceWorker' in navigator)) return;
-  const register = () =>
+  if (!workersHere()) return;
+  // A start is the moment to move: nothing of this build is in use yet.
+  void moveWhenReady();
+  const start = () =>
     void networkQuiet().then(() =>
       whenIdle(() => {
-        navigator.serviceWorker
-          .register('./sw.js')
-          .catch((error: unknown) => logLine('service worker not registered:', String(error)));
+        mayRegister = true;
+        void register();
       }, 5000),
     );
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+  onBackOnline(() => void lookForNewBuild());
+  moveWhenAway();
+  setInterval(() => void lookForNewBuild(), checkEveryMs);
+}
+
+/**
+ * A file of the running build could not be had (the host no longer has it,
+ * and no worker kept it): the one way to show what the user asked for is a
+ * newer build, so the page moves into one now if there is one, waiting for
+ * its worker to install. Settles when there is none to move into.
+ */
+export async function codeMissing(): Promise<void> {
+  if (!workersHere()) return;
+  const current = await registration();
+  if (current) {
+    await current.update().catch(() => undefined);
+    await installSettled(current, installWaitMs);
+    const newer = await newerBuildReady(current);
+    if (newer) {
+      await moveInto(newer);
+      return;
+    }
+  }
+  // No worker to start from: a reload gets what the host has, if it is another build.
+  if (!current?.active && !navigator.serviceWorker.controller) {
+    const deployed = await deployedBuild();
+    if (deployed && deployed !== runningBuild()) await moveInto(undefined);
+  }
 }

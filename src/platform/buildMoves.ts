@@ -1,0 +1,111 @@
+import { logLine } from './log';
+
+// When the page moves into a newer build: a reload, after the newer build's
+// worker has been told to take charge if it is still waiting. Ways it can go
+// wrong, and what holds:
+// - The newer build's worker never installed (a broken deploy): nothing is
+//   ready, so the page stays on its build; a later check finds the whole one.
+// - A reload that lands on the same build again (the worker in charge was
+//   not replaced in time): a move from this build is not tried again for a
+//   minute, so a page never reloads in a loop.
+// - A worker that does not answer which build it holds: taken as none.
+
+/** How long after a move from a build another move from it is not tried. */
+const againAfterMs = 60_000;
+const movedKey = 'tovelin-moved-from';
+
+/** This page's build, named by its entry script. */
+export function runningBuild(): string {
+  return document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+}
+
+/** The entry script of the build `worker` keeps, or nothing when it does not say. */
+function buildOf(worker: ServiceWorker): Promise<string | undefined> {
+  return new Promise((settle) => {
+    const channel = new MessageChannel();
+    const late = setTimeout(() => settle(undefined), 2000);
+    channel.port1.onmessage = (event: MessageEvent<{ entry?: unknown }>) => {
+      clearTimeout(late);
+      settle(typeof event.data.entry === 'string' ? event.data.entry : undefined);
+    };
+    worker.postMessage({ type: 'build' }, [channel.port2]);
+  });
+}
+
+/**
+ * A worker of another build that a reload would start from: the one waiting
+ * to take over, else the active one (which a page of an older build may have
+ * come under when another page moved in).
+ */
+export async function newerBuildReady(
+  registration: ServiceWorkerRegistration,
+): Promise<ServiceWorker | undefined> {
+  const candidate = registration.waiting ?? registration.active;
+  if (!candidate) return undefined;
+  const build = await buildOf(candidate);
+  return build && build !== runningBuild() ? candidate : undefined;
+}
+
+/** The entry script the host's index.html names now, asked of the host itself. */
+export async function deployedBuild(): Promise<string | undefined> {
+  try {
+    // The query keeps the worker out of it: it answers only its own addresses.
+    const response = await fetch(`./index.html?build=${Date.now()}`, { cache: 'no-store' });
+    if (!response.ok || !/text\/html/.test(response.headers.get('Content-Type') ?? ''))
+      return undefined;
+    const found = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(await response.text());
+    return found?.[1] ? new URL(found[1], response.url).href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Settles once the worker being installed has installed or failed, or after `withinMs`. */
+export function installSettled(
+  registration: ServiceWorkerRegistration,
+  withinMs: number,
+): Promise<void> {
+  const installing = registration.installing;
+  if (!installing) return Promise.resolve();
+  return new Promise((settle) => {
+    const late = setTimeout(settle, withinMs);
+    installing.addEventListener('statechange', () => {
+      if (installing.state === 'installing') return;
+      clearTimeout(late);
+      settle();
+    });
+  });
+}
+
+function movedRecently(): boolean {
+  try {
+    const [from, at] = (sessionStorage.getItem(movedKey) ?? '').split(' ');
+    return from === runningBuild() && Date.now() - Number(at) < againAfterMs;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reloads into the newer build: `worker`, if it is still waiting, is told to
+ * take charge first. False when a move from this build was just made.
+ */
+export async function moveInto(worker: ServiceWorker | undefined): Promise<boolean> {
+  if (movedRecently()) return false;
+  try {
+    sessionStorage.setItem(movedKey, `${runningBuild()} ${Date.now()}`);
+  } catch {
+    // Without session storage a loop is still cut by the worker in charge.
+  }
+  logLine('moving into a newer build');
+  if (worker && worker.state === 'installed') {
+    const inCharge = new Promise<void>((settle) => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => settle(), { once: true });
+      setTimeout(settle, 3000);
+    });
+    worker.postMessage({ type: 'move' });
+    await inCharge;
+  }
+  location.reload();
+  return true;
+}
