@@ -2,15 +2,13 @@ import { useCallback, useEffect, useRef, useState, type FocusEvent, type ReactNo
 import { whenIdle } from '../platform/idle';
 import { FloatingHeader } from './floatingHeader';
 import { HomeJobList } from './HomeJobList';
+import { homeSections } from './homeRequests';
 import { keyboardReachedRow, reachedByKeyboard, scrollRowIntoView } from './keyboardReach';
 import { usePager } from './usePager';
 import { useScrollThrough } from './useScrollThrough';
 import './HomeSections.css';
 
-const sections = [
-  { label: '日结专区', feedName: 'getItem1' },
-  { label: '周末兼职', feedName: 'getItem2' },
-] as const;
+const sections = homeSections;
 
 /** The section off screen is drawn by then at the latest, on a device that is never idle. */
 const bothDrawnLatestMs = 1000;
