@@ -39,9 +39,13 @@ async function runLaunchCheck(onLeft: () => void): Promise<void> {
   // tab's requests leave the moment the hold is over, not once the frame
   // that makes them has been built, which takes a slow phone a while.
   const hold = new Promise((done) => setTimeout(done, launchHoldMs));
-  // Asked for here, not once the page stack is in: the registry's load of
-  // the frame then finds the chunk there or under way.
-  const frameCode = import('./MainTabsPage').catch(() => undefined);
+  // Asked for as soon as the registry's code is in, not once the toolkit
+  // has been set up as well: the frame's load below then finds it there or
+  // under way. Through the registry, so that the frame's chunk keeps taking
+  // the toolkit from the shell's instead of a third chunk of shared code.
+  const frameCode = import('./appShell')
+    .then(({ pageRegistry }) => pageRegistry.MainTabsPage())
+    .catch(() => undefined);
   const homeRequests = import('../jobs/homeRequests').catch(() => undefined);
   const requestsSent = Promise.all([hold, homeRequests]).then(([, home]) =>
     home?.sendHomeRequestsAhead(),
