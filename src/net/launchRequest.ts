@@ -16,6 +16,15 @@ export const ownChannel = 'tovlin';
 export const launchRequest = (config: ApiConfig): Answer =>
   new ApiClient().getJson(config.baseUrl + 'user/lanMock', [['channel', ownChannel]]);
 
+/*
+ * The request sent at start, kept for the launch check. Ways it can fail:
+ * - it fails or times out: the check takes nothing, as from its own request,
+ *   and goes on as without an answer;
+ * - a second launch check (none in one run of the app): it sends anew rather
+ *   than reuse an answer that has been acted on;
+ * - sent twice at start (a second evaluation of the start script): the
+ *   first request stays, nothing more goes out.
+ */
 let sentAtStart: Answer | undefined;
 
 /** Sends the launch request now, once, for the launch check to take up later. */
