@@ -97,6 +97,36 @@ function precompress(): Plugin {
   };
 }
 
+/** The module that sends the launch request, the app's first step. */
+const launchStart = 'src/app/launchAtStart.ts';
+
+/**
+ * The launch request's module as an entry of its own, which the page runs
+ * from a script of its own ahead of the app's: the page runs it as soon as
+ * its few kilobytes are in, while the rest of the first download still
+ * arrives, instead of once all of it is in and evaluated. The app's entry
+ * imports it too, so it runs once, whichever comes first (in development,
+ * the app's entry alone).
+ */
+function launchRequestFirst(): Plugin {
+  return {
+    name: 'tovelin-launch-request-first',
+    apply: 'build',
+    config: () => ({ build: { rolldownOptions: { input: ['index.html', launchStart] } } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(launchStart),
+        );
+        if (!chunk) throw new Error(`${launchStart} is not in the build`);
+        const tag = `<script type="module" crossorigin src="./${chunk.fileName}"></script>`;
+        return html.replace(/\s*<script type="module"/, (first) => `\n    ${tag}${first}`);
+      },
+    },
+  };
+}
+
 /**
  * The code is written against React's API and drawn by Preact's compatibility
  * layer, a fraction of React's size. The unit tests take the same list, so
@@ -241,7 +271,7 @@ function devStandIn(): string {
 
 export default defineConfig({
   base: './',
-  plugins: [recordAddresses(), keepBuildWhileOpen(), precompress()],
+  plugins: [recordAddresses(), launchRequestFirst(), keepBuildWhileOpen(), precompress()],
   define: { __TOVELIN_SETTINGS__: JSON.stringify(buildSettings) },
   resolve: { alias: rendererAliases },
   // The dev server forwards the service paths to a stand-in started with the same PORT

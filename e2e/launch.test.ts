@@ -1,13 +1,14 @@
 import { expect, test, type Page } from './support/test';
 import { updatePackagePath } from '../server/updatePackage';
 import { runClockUntilVisible } from './support/account';
-import { holdRequests } from './support/jobLists';
+import { holdRequests, jobRows } from './support/jobLists';
 import {
   expectAppEnded,
   frameBar,
   launchAnswered,
   launchHoldMs,
   openApp,
+  ownFeedLaunch,
   pressBack,
   toast,
   transitionMs,
@@ -79,6 +80,42 @@ test.describe('launch check', () => {
     await expect(frameBar(page)).toBeVisible();
     await expect.poll(() => frameRequests.length).toBeGreaterThan(0);
   });
+
+  for (const [feed, launch, lists] of [
+    ['partner', undefined, ['diversion 广州 1', 'diversion 上海 1']],
+    ['own', ownFeedLaunch, ['getItem1 0', 'getItem2 0']],
+  ] as const) {
+    test(`${feed} feed: the home tab's requests leave as the hold ends, before the frame's code is in, and each goes out once`, async ({
+      page,
+    }) => {
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        const query = url.searchParams;
+        if (url.pathname.endsWith('/getSwiper')) sent.push('banners');
+        else if (url.pathname.endsWith('/diversion'))
+          sent.push(`diversion ${query.get('city')} ${query.get('page')}`);
+        else if (/\/getItem\d$/.test(url.pathname))
+          sent.push(`${url.pathname.split('/').pop()} ${query.get('num')}`);
+      });
+      const frameCode = await holdRequests(page, '**/assets/MainTabsPage-*.js');
+      const answered = launchAnswered(page);
+      await openApp(page, { launch, clock: true, waitForFrame: false });
+      await answered;
+      await page.clock.runFor(999);
+      expect(sent).toEqual([]);
+      await page.clock.runFor(1);
+      await expect.poll(() => [...sent].sort()).toEqual(['banners', ...lists].sort());
+      await expect(frameBar(page)).toHaveCount(0);
+
+      frameCode.release();
+      await expect(frameBar(page)).toBeVisible();
+      await page.clock.runFor(transitionMs);
+      await expect(jobRows(page.locator('[data-section="getItem1"]')).first()).toBeVisible();
+      await expect(page.locator('.banner-carousel__slide--current')).toBeVisible();
+      expect([...sent].sort()).toEqual(['banners', ...lists].sort());
+    });
+  }
 
   test('the launch request goes out before the code of the page stack is in; the frame follows it', async ({
     page,

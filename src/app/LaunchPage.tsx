@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { assetImage } from '../common/assets';
 import { logLine } from '../platform/log';
-import { launchConfigRequest } from '../net/requests';
+import { launchAnswer } from '../net/launchRequest';
 import { useStatusBarIcons } from '../platform/pageStatusBar';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { decideLaunch } from './launchDecision';
@@ -17,7 +17,8 @@ const firstScreenTextSizes = [12, 14, 15, 16, 18, 20];
 
 /** Asks for the launch answer and replaces the picture with the page it leads to; `onLeft` once that page is in. */
 async function runLaunchCheck(onLeft: () => void): Promise<void> {
-  const answer = await launchConfigRequest();
+  // Sent as the app started (`app/launchAtStart.ts`).
+  const answer = await launchAnswer();
   logLine(answer === undefined ? 'launch answer: none' : JSON.stringify(answer));
   const decision = decideLaunch(answer);
   if (decision.note) logLine(decision.note);
@@ -33,12 +34,27 @@ async function runLaunchCheck(onLeft: () => void): Promise<void> {
   // The hold starts first; the frame's code, a chunk of its own so that the
   // launch picture comes with a smaller first download, is fetched during it,
   // never before the answer is in, so that loading it cannot delay the hold.
-  // It only loads code: every request the frame makes starts when the frame
-  // is created. A fetch that failed is the navigator's to try again and,
-  // failing, to show in the frame's place with its retry.
+  // It only loads code. A fetch that failed is the navigator's to try again
+  // and, failing, to show in the frame's place with its retry. The home
+  // tab's requests leave the moment the hold is over, not once the frame
+  // that makes them has been built, which takes a slow phone a while.
   const hold = new Promise((done) => setTimeout(done, launchHoldMs));
+  // Asked for as soon as the registry's code is in, not once the toolkit
+  // has been set up as well: the frame's load below then finds it there or
+  // under way. Through the registry, so that the frame's chunk keeps taking
+  // the toolkit from the shell's instead of a third chunk of shared code.
+  const frameCode = import('./appShell')
+    .then(({ pageRegistry }) => pageRegistry.MainTabsPage())
+    .catch(() => undefined);
+  const homeRequests = import('../jobs/homeRequests').catch(() => undefined);
+  const requestsSent = Promise.all([hold, homeRequests]).then(([, home]) =>
+    home?.sendHomeRequestsAhead(),
+  );
   const { navigation, pageRegistry } = await appShell();
-  await Promise.all([pageRegistry.MainTabsPage().catch(() => undefined), hold]);
+  await Promise.all([
+    frameCode.then(() => pageRegistry.MainTabsPage()).catch(() => undefined),
+    requestsSent,
+  ]);
   await navigation.setRoot('MainTabsPage', {}, { dialog: true });
   onLeft();
 }

@@ -1,3 +1,4 @@
+import './launchAtStart';
 import './rendererSetup';
 import { createRoot } from 'react-dom/client';
 import { isAndroid } from '../platform/device';

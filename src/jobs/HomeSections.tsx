@@ -2,18 +2,16 @@ import { useCallback, useEffect, useRef, useState, type FocusEvent, type ReactNo
 import { whenIdle } from '../platform/idle';
 import { FloatingHeader } from './floatingHeader';
 import { HomeJobList } from './HomeJobList';
+import { homeSections } from './homeRequests';
 import { keyboardReachedRow, reachedByKeyboard, scrollRowIntoView } from './keyboardReach';
 import { usePager } from './usePager';
 import { useScrollThrough } from './useScrollThrough';
 import './HomeSections.css';
 
-const sections = [
-  { label: '日结专区', feedName: 'getItem1' },
-  { label: '周末兼职', feedName: 'getItem2' },
-] as const;
+const sections = homeSections;
 
-/** The pager is set up by then at the latest, on a device that is never idle. */
-const pagerLatestMs = 1000;
+/** The section off screen is drawn by then at the latest, on a device that is never idle. */
+const bothDrawnLatestMs = 1000;
 const headerHeight = 210;
 const stripHeight = 40;
 
@@ -24,11 +22,10 @@ const stripHeight = 40;
  */
 export function HomeSections({ banner }: { banner: ReactNode }) {
   const [selected, setSelected] = useState(0);
-  const [pager, pagerApi] = usePager();
-  // The pager measures the whole page as it starts: set up once the first
-  // screen is drawn, it no longer holds that screen back.
-  const [pagerWanted, setPagerWanted] = useState(false);
-  useEffect(() => whenIdle(() => setPagerWanted(true), pagerLatestMs), []);
+  // Until then the other section cannot come on screen by itself: its rows
+  // wait, and the first screen is drawn sooner.
+  const [bothDrawn, setBothDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setBothDrawn(true), bothDrawnLatestMs), []);
   const [header] = useState(() => new FloatingHeader(headerHeight - stripHeight));
   const [panes, setPanes] = useState<ReadonlyArray<HTMLElement | undefined>>([]);
   const headerBox = useRef<HTMLDivElement>(null);
@@ -49,33 +46,14 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
     if (bannerBox.current) bannerBox.current.style.transform = `translate3d(0, ${offset}px, 0)`;
   }, []);
 
-  useEffect(() => {
-    if (!pagerApi) return;
-    const onSelect = () => {
-      const index = pagerApi.selectedScrollSnap();
-      setSelected(index);
-      const pane = pagerApi.slideNodes()[index]?.firstElementChild;
-      if (pane instanceof HTMLElement) draw(header.show(pane));
-    };
-    pagerApi.on('select', onSelect);
-    return () => void pagerApi.off('select', onSelect);
-  }, [pagerApi, header, draw]);
-
-  // A label tapped before the pager was set up sets it up at once, and is
-  // carried out as soon as it is there.
-  const tappedEarly = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    if (!pagerApi || tappedEarly.current === undefined) return;
-    pagerApi.scrollTo(tappedEarly.current);
-    tappedEarly.current = undefined;
-  }, [pagerApi]);
+  const [pager, showPage] = usePager(sections.length, (index) => {
+    setSelected(index);
+    const pane = panes[index];
+    if (pane) draw(header.show(pane));
+  });
   const showSection = (index: number) => {
-    if (pagerApi) {
-      pagerApi.scrollTo(index);
-      return;
-    }
-    tappedEarly.current = index;
-    setPagerWanted(true);
+    setBothDrawn(true);
+    showPage(index);
   };
 
   // One callback per pane for the page's life: a new one on every draw
@@ -127,11 +105,7 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
           ))}
         </div>
       </div>
-      <div
-        className="home-sections__pages"
-        ref={pagerWanted ? pager : undefined}
-        onPointerDown={() => setPagerWanted(true)}
-      >
+      <div className="home-sections__pages" ref={pager} onPointerDown={() => setBothDrawn(true)}>
         <div className="home-sections__track">
           {sections.map((section, index) => (
             // The section off screen is out of reach of the keyboard.
@@ -147,9 +121,7 @@ export function HomeSections({ banner }: { banner: ReactNode }) {
                 <HomeJobList
                   feedName={section.feedName}
                   pane={panes[index]}
-                  // Until the pager is there, no other section can come on
-                  // screen: its rows wait, and the first screen is drawn sooner.
-                  drawRows={pagerWanted || index === selected}
+                  drawRows={bothDrawn || index === selected}
                 />
               </div>
             </div>

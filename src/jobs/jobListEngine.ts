@@ -21,7 +21,7 @@ export interface JobListState {
   counter: number;
 }
 
-const firstCounter = (feed: Feed) => (feed === 'own' ? 0 : 1);
+export const firstCounter = (feed: Feed) => (feed === 'own' ? 0 : 1);
 
 /** The state after an answer; nothing when the answer was unreadable. */
 function withOwnAnswer(state: JobListState, answer: JsonObject): JobListState | undefined {

@@ -1,18 +1,29 @@
-import { useCallback, useRef, useState } from 'react';
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { useCallback, useEffect, useRef } from 'react';
+import { SectionPager } from './sectionPager';
 
 /**
- * Embla on the element the returned ref is given, for as long as it is
- * there. Embla's own React wrapper would add a module to the first download
- * for what these lines do, since the pager takes no options.
+ * A `SectionPager` of `count` pages on the element the returned ref is given,
+ * for as long as it is there, and the way to show a page. `onSelect` is told
+ * each page that comes on screen; the latest one given is the one called.
  */
-export function usePager(): [(node: HTMLElement | null) => void, EmblaCarouselType | undefined] {
-  const [api, setApi] = useState<EmblaCarouselType>();
-  const running = useRef<EmblaCarouselType>(undefined);
-  const ref = useCallback((node: HTMLElement | null) => {
-    running.current?.destroy();
-    running.current = node ? EmblaCarousel(node) : undefined;
-    setApi(running.current);
-  }, []);
-  return [ref, api];
+export function usePager(
+  count: number,
+  onSelect: (index: number) => void,
+): [(node: HTMLElement | null) => void, (index: number) => void] {
+  const running = useRef<SectionPager>(undefined);
+  const selected = useRef(onSelect);
+  useEffect(() => {
+    selected.current = onSelect;
+  });
+  const ref = useCallback(
+    (node: HTMLElement | null) => {
+      running.current?.destroy();
+      running.current = node
+        ? new SectionPager(node, count, (index) => selected.current(index))
+        : undefined;
+    },
+    [count],
+  );
+  const show = useCallback((index: number) => running.current?.show(index), []);
+  return [ref, show];
 }

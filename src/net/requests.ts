@@ -1,11 +1,11 @@
 import { ApiClient, type Params } from './ApiClient';
 import { apiConfig, type ApiConfig } from './ApiConfig';
 import type { JsonObject } from './json';
+import { launchRequest, ownChannel as channel } from './launchRequest';
 import { md5Hex, nowMillis, statisticsData } from './partnerSigning';
 
 type Answer = Promise<JsonObject | undefined>;
 
-const channel = 'tovlin';
 const feedType = 'lumbreeze';
 const msg = ' Tovelin';
 
@@ -21,7 +21,7 @@ export function requestCatalogue(config: ApiConfig, clock: () => number = nowMil
   };
 
   return {
-    launchConfigRequest: () => own('user/lanMock', [['channel', channel]]),
+    launchConfigRequest: () => launchRequest(config),
 
     loginRequest: (userName: string, password: string) =>
       own('user/lanlogin', [
@@ -104,14 +104,62 @@ export function requestCatalogue(config: ApiConfig, clock: () => number = nowMil
   };
 }
 
+const catalogue = requestCatalogue(apiConfig);
+
+type Catalogue = typeof catalogue;
+/** The requests a screen may find already sent. */
+type AheadName = 'bannerRequest' | 'ownJobListRequest' | 'partnerJobListRequest';
+
+/** An answer sent ahead and not taken by then is left to lapse. */
+export const sentAheadKeptMs = 10_000;
+
+/**
+ * Requests sent ahead of the screen that makes them: when the launch hold
+ * ends, the home tab's first requests go out before the frame around them
+ * is built, which takes a slow phone a while. The first same request after
+ * that (same name, same parameters) takes the answer under way; any other
+ * is sent anew.
+ *
+ * Ways it can fail, and what it does:
+ * - never taken (the screen failed to load): it lapses after
+ *   `sentAheadKeptMs`, so a screen built much later asks afresh instead of
+ *   showing an old answer;
+ * - taken twice (a refresh, the tab built again): only the first takes it;
+ * - sent ahead twice before it was taken: the first stays, nothing is sent;
+ * - failed: its taker gets nothing, as from its own request.
+ */
+const sentAhead = new Map<string, { answer: Answer; at: number }>();
+
+const aheadKey = (name: AheadName, args: readonly unknown[]) => JSON.stringify([name, ...args]);
+
+export function sendAhead<N extends AheadName>(name: N, ...args: Parameters<Catalogue[N]>): void {
+  const key = aheadKey(name, args);
+  const known = sentAhead.get(key);
+  if (known && Date.now() - known.at <= sentAheadKeptMs) return;
+  const send = catalogue[name] as (...given: Parameters<Catalogue[N]>) => Answer;
+  sentAhead.set(key, { answer: send(...args), at: Date.now() });
+}
+
+function takingAhead<N extends AheadName>(name: N): Catalogue[N] {
+  const send = catalogue[name] as (...given: unknown[]) => Answer;
+  const take = (...args: unknown[]): Answer => {
+    const key = aheadKey(name, args);
+    const ahead = sentAhead.get(key);
+    sentAhead.delete(key);
+    return ahead && Date.now() - ahead.at <= sentAheadKeptMs ? ahead.answer : send(...args);
+  };
+  return take as Catalogue[N];
+}
+
+export const bannerRequest = takingAhead('bannerRequest');
+export const ownJobListRequest = takingAhead('ownJobListRequest');
+export const partnerJobListRequest = takingAhead('partnerJobListRequest');
+
 export const {
   launchConfigRequest,
   loginRequest,
   registerRequest,
   recoverRequest,
-  bannerRequest,
-  ownJobListRequest,
-  partnerJobListRequest,
   partnerJobDetailRequest,
   contactSwitchRequest,
-} = requestCatalogue(apiConfig);
+} = catalogue;
