@@ -120,7 +120,8 @@ function launchRequestFirst(): Plugin {
           (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(launchStart),
         );
         if (!chunk) throw new Error(`${launchStart} is not in the build`);
-        const tag = `<script type="module" crossorigin src="./${chunk.fileName}"></script>`;
+        // Marked, so that the app's own entry stays the script that names the build.
+        const tag = `<script type="module" crossorigin data-boot src="./${chunk.fileName}"></script>`;
         return html.replace(/\s*<script type="module"/, (first) => `\n    ${tag}${first}`);
       },
     },
@@ -183,7 +184,9 @@ function sortBuildFiles(found: BuildFiles): Plugin {
         return seen;
       };
       const staticImports = (name: string) => byName.get(name)?.imports ?? [];
-      const entry = chunks.find((chunk) => chunk.isEntry);
+      const entry = chunks.find(
+        (chunk) => chunk.isEntry && !chunk.facadeModuleId?.endsWith(launchStart),
+      );
       found.entry = entry?.fileName ?? '';
       const startRoots = chunks.filter((chunk) => startModules.test(chunk.facadeModuleId ?? ''));
       const start = reach([found.entry, ...startRoots.map((c) => c.fileName)], staticImports);

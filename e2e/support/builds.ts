@@ -43,7 +43,9 @@ export async function expectOperator(page: Page, name: string): Promise<void> {
 /** The entry script of the build the page runs. */
 export const runningEntry = (page: Page) =>
   page.evaluate(
-    () => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '',
+    () =>
+      document.querySelector<HTMLScriptElement>('script[type="module"][src]:not([data-boot])')
+        ?.src ?? '',
   );
 
 /** Which workers the page's registration holds, each by the entry script of its build. */

@@ -14,9 +14,26 @@ import { logLine } from './log';
 const againAfterMs = 60_000;
 const movedKey = 'tovelin-moved-from';
 
-/** This page's build, named by its entry script. */
+/**
+ * This page's build, named by its entry script. The boot script that sends
+ * the launch request ahead of it is marked `data-boot`: its name stays the
+ * same across builds that change only the app.
+ */
 export function runningBuild(): string {
-  return document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+  return (
+    document.querySelector<HTMLScriptElement>('script[type="module"][src]:not([data-boot])')?.src ??
+    ''
+  );
+}
+
+/** The entry script an index.html names, by the rule `runningBuild` reads the page with. */
+export function entryScriptOf(html: string): string | undefined {
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/g)) {
+    if (!/\stype="module"/.test(tag) || /\sdata-boot\b/.test(tag)) continue;
+    const src = /\ssrc="([^"]+)"/.exec(tag)?.[1];
+    if (src) return src;
+  }
+  return undefined;
 }
 
 /** The entry script of the build `worker` keeps, or nothing when it does not say. */
@@ -53,8 +70,8 @@ export async function deployedBuild(): Promise<string | undefined> {
     const response = await fetch(`./index.html?build=${Date.now()}`, { cache: 'no-store' });
     if (!response.ok || !/text\/html/.test(response.headers.get('Content-Type') ?? ''))
       return undefined;
-    const found = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(await response.text());
-    return found?.[1] ? new URL(found[1], response.url).href : undefined;
+    const found = entryScriptOf(await response.text());
+    return found ? new URL(found, response.url).href : undefined;
   } catch {
     return undefined;
   }
