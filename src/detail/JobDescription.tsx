@@ -16,17 +16,30 @@ function ignoreLinkAndImageTaps(event: MouseEvent<HTMLElement>) {
   }
 }
 
+/** How wide `sample` is drawn in `box`'s font, per character. */
+function drawnWidth(box: HTMLElement, sample: string): number {
+  const probe = document.createElement('span');
+  probe.textContent = sample;
+  probe.style.whiteSpace = 'pre';
+  box.append(probe);
+  const width = probe.getBoundingClientRect().width / sample.length;
+  probe.remove();
+  return width;
+}
+
 /** Gives every block not laid out yet about the height it will take once it is. */
 function reserveHeights(box: HTMLElement, parts: readonly string[]): void {
   const style = getComputedStyle(box);
   const width = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-  const fontPx = parseFloat(style.fontSize);
-  const linePx = parseFloat(style.lineHeight) || fontPx * 1.2;
+  const linePx = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+  const chars = {
+    widePx: drawnWidth(box, '工作时间地点'),
+    narrowPx: drawnWidth(box, 'Shift pays daily, 4 hours a day. 0123456789'),
+  };
   let block = box.firstElementChild;
   for (const part of parts) {
     if (!(block instanceof HTMLElement)) return;
-    const height = estimatedHeight(part, width, fontPx, linePx);
-    block.style.containIntrinsicSize = `auto ${Math.round(height)}px`;
+    block.style.containIntrinsicSize = `auto ${Math.round(estimatedHeight(part, width, chars, linePx))}px`;
     block = block.nextElementSibling;
   }
 }

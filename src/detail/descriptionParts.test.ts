@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Op, groupWeight, jobHtmlOps, type OpList } from './jobHtmlOps';
+import { groupWeight, jobHtmlOps } from './jobHtmlOps';
+import { Op, type OpList } from './jobHtmlSteps';
 import { estimatedHeight, textParts } from './textParts';
 
 describe('textParts', () => {
@@ -20,9 +21,11 @@ describe('textParts', () => {
   });
 
   it('reserves a line per short line and wraps long ones by the width of their characters', () => {
-    // 100 px holds 9.5 wide characters of 10 px, or about 17 narrow ones.
-    expect(estimatedHeight('字'.repeat(19) + '\n\nab\n', 100, 10, 16)).toBe((2 + 1 + 1) * 16);
-    expect(estimatedHeight('a'.repeat(34), 100, 10, 16)).toBe(2 * 16);
+    const chars = { widePx: 10, narrowPx: 5 };
+    // 100 px hold 9.5 wide characters on average, or 18 narrow ones with half a word lost.
+    expect(estimatedHeight('字'.repeat(20) + '\n\nab\n', 100, chars, 16)).toBe((3 + 1 + 1) * 16);
+    expect(estimatedHeight('a'.repeat(34), 100, chars, 16)).toBe(2 * 16);
+    expect(estimatedHeight('a'.repeat(37), 100, chars, 16)).toBe(3 * 16);
   });
 });
 

@@ -1,4 +1,5 @@
-import { jobHtmlOps, type OpList } from './jobHtmlOps';
+import { jobHtmlOps } from './jobHtmlOps';
+import type { OpList } from './jobHtmlSteps';
 
 /** Parses a description's markup off the page's thread: the markup in, its building steps out, then null. */
 self.onmessage = (event: MessageEvent<string>) => {

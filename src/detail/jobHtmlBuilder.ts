@@ -1,4 +1,4 @@
-import { Op, type OpList } from './jobHtmlOps';
+import { Op, type OpList } from './jobHtmlSteps';
 import { sanitizeJobHtml } from './sanitizeJobHtml';
 
 /** Stands in for a tag name the DOM cannot create; unknown, it goes the same way the original would. */

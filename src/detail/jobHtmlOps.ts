@@ -1,41 +1,10 @@
 import { defaultTreeAdapter as tree, parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { Op, type OpList } from './jobHtmlSteps';
 import { styleCarrier } from './styleCarrier';
 
 type Node = DefaultTreeAdapterTypes.Node;
 type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 type Element = DefaultTreeAdapterTypes.Element;
-
-/**
- * A description's markup, parsed once as the sanitiser's own parser reads a
- * whole string (a document without scripting, so <noscript> holds elements),
- * written out as a flat list of building steps that the page's thread turns
- * into nodes without parsing anything again:
- *
- *   Open, namespace, tag, n, then n × (name, namespace, value) … Close
- *   Text, value · Comment, data
- *   Group: the nodes built since the last Group are sanitised together
- *   Shell, inline, namespace, tag, n, attributes: an element sanitised on
- *     its own, whose children come after it as groups and shells of their
- *     own, until
- *   ShellEnd
- *
- * A shell is `inline` when it holds no block: its content is one run of
- * lines, which the browser lays out again in full whenever any is added.
- *
- * Siblings are gathered into groups of about `groupWeight`; an element
- * larger than that becomes a shell when cutting it is harmless (see
- * `splittable`), so a group is never far larger than that, however wide or
- * deep the markup. Nothing is cut inside an element or copied: a shell is
- * the one element its children are put into.
- *
- * Ways to fail: markup nested without end or with hundreds of thousands of
- * children (every walk here is a loop over its own stack, never recursion
- * or a spread of children); a single element too large and not splittable
- * (a 5 MB <textarea>) stays one group, larger than the rest; a name the DOM
- * cannot create (see the builder).
- */
-export const Op = { Open: 1, Close: 2, Text: 3, Comment: 4, Group: 5, Shell: 6, ShellEnd: 7 };
-export type OpList = Array<string | number>;
 
 /** About how much markup is sanitised as one group. */
 export const groupWeight = 16_384;
@@ -130,8 +99,13 @@ function writeSubtree(node: Node, out: OpList): void {
 }
 
 /**
- * Parses `html` and hands its building steps to `send` in batches, each
- * ending at a step's end. Returns when all are sent.
+ * Parses `html` and hands its building steps (see `jobHtmlSteps`) to `send`
+ * in batches, each ending at a step's end. Returns when all are sent.
+ *
+ * Ways to fail: markup nested without end or with hundreds of thousands of
+ * children (every walk here is a loop over its own stack, never recursion
+ * or a spread of children); a single element too large and not splittable
+ * (a 5 MB <textarea>) stays one group, larger than the rest.
  */
 export function jobHtmlOps(html: string, send: (batch: OpList) => void): void {
   const document = parse(html, { scriptingEnabled: false });

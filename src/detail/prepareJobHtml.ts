@@ -1,5 +1,5 @@
 import { logLine } from '../platform/log';
-import type { OpList } from './jobHtmlOps';
+import type { OpList } from './jobHtmlSteps';
 
 /**
  * The building steps of `html` (see `jobHtmlOps`), worked out in a worker so

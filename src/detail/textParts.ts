@@ -23,31 +23,64 @@ export function textParts(text: string, size = textPartChars): string[] {
   return parts;
 }
 
-/** How wide a character is drawn, in em: CJK and other wide scripts fill one, most others about half. */
-function charEm(code: number): number {
-  if (code >= 0xd800 && code <= 0xdbff) return 1.2; // the first half of an emoji or rare character
-  if (code >= 0xdc00 && code <= 0xdfff) return 0;
-  if (code >= 0x2e80 || (code >= 0x1100 && code <= 0x115f)) return 1;
-  return 0.55;
+/** How wide the description's characters are drawn, in pixels: wide ones (CJK) and others on average. */
+export interface CharWidths {
+  widePx: number;
+  narrowPx: number;
+}
+
+const isWide = (code: number) => code >= 0x2e80 || (code >= 0x1100 && code <= 0x115f);
+const isTrailSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/** How many characters of a line are weighed one by one before the rest is taken to be alike. */
+const weighed = 256;
+
+/**
+ * About how many lines `text.slice(start, end)` takes when `widthPx` wide.
+ * The browser wraps CJK anywhere and other text between words, so a line
+ * ends on average half a wide character or a word of four short of the width.
+ */
+function wrappedLines(
+  text: string,
+  start: number,
+  end: number,
+  widthPx: number,
+  chars: CharWidths,
+) {
+  const sampleEnd = Math.min(end, start + weighed);
+  let px = 0;
+  let narrow = 0;
+  let counted = 0;
+  for (let i = start; i < sampleEnd; i++) {
+    const code = text.charCodeAt(i);
+    if (isTrailSurrogate(code)) continue;
+    counted += 1;
+    if (code >= 0xd800 || isWide(code)) px += chars.widePx;
+    else {
+      px += chars.narrowPx;
+      narrow += 1;
+    }
+  }
+  if (counted === 0) return 1;
+  const narrowShare = narrow / counted;
+  const lost = (1 - narrowShare) * (chars.widePx / 2) + narrowShare * 2 * chars.narrowPx;
+  const linePx = (px * (end - start)) / (sampleEnd - start);
+  return Math.max(1, Math.ceil(linePx / Math.max(chars.widePx, widthPx - lost)));
 }
 
 /**
- * About how tall `part` is drawn, in pixels, in lines `widthPx` wide of
- * `fontPx` characters `linePx` apart, as the browser wraps it anywhere: so
- * that a block not yet laid out takes about the room it will take.
+ * About how tall `part` is drawn, in pixels, in lines `widthPx` wide and
+ * `linePx` apart: so that a block not yet laid out takes about the room it
+ * will take. A long line is weighed by its first characters, which keeps
+ * this quick for megabytes.
  */
-export function estimatedHeight(part: string, widthPx: number, fontPx: number, linePx: number) {
-  // A line ends on average half a wide character short of the width.
-  const room = Math.max(fontPx, widthPx - fontPx / 2) / fontPx;
+export function estimatedHeight(part: string, widthPx: number, chars: CharWidths, linePx: number) {
   let lines = 0;
-  let em = 0;
-  for (let i = 0; i < part.length; i++) {
-    const code = part.charCodeAt(i);
-    if (code === 10) {
-      lines += Math.max(1, Math.ceil(em / room));
-      em = 0;
-    } else em += charEm(code);
+  for (let start = 0; start < part.length;) {
+    const lineEnd = part.indexOf('\n', start);
+    const end = lineEnd === -1 ? part.length : lineEnd;
+    lines += wrappedLines(part, start, end, widthPx, chars);
+    start = end + 1;
   }
-  if (em > 0 || !part.endsWith('\n')) lines += Math.max(1, Math.ceil(em / room));
   return lines * linePx;
 }
