@@ -63,7 +63,9 @@ test.describe('plain text in blocks', () => {
     const blocks = await page.locator('.detail__description').evaluate((box) =>
       Array.from(box.children, (block) => {
         const element = block as HTMLElement;
-        const reserved = parseFloat(element.style.containIntrinsicSize.replace('auto', ''));
+        const reserved = parseFloat(
+          getComputedStyle(element).containIntrinsicHeight.replace('auto', ''),
+        );
         element.style.contentVisibility = 'visible';
         return { drawn: element.getBoundingClientRect().height, reserved };
       }),
