@@ -14,7 +14,7 @@ export function descriptionShapes(scale = 1): Array<{ name: string; html: string
   return [
     {
       name: 'a list across pieces',
-      html: `<ol>${times(400, (i) => `<li>${sentence(i)}</li>`)}</ol>`,
+      html: `<ol>${times(1000, (i) => `<li>${sentence(i)}</li>`)}</ol>`,
     },
     {
       name: 'a long <li>',
@@ -34,8 +34,8 @@ export function descriptionShapes(scale = 1): Array<{ name: string; html: string
       name: '<noscript>',
       html:
         '<p>前</p><noscript>&lt;/noscript&gt;&lt;b&gt;显示了&lt;/b&gt;</noscript>' +
-        '<noscript><p title="</noscript><b>也显示了</b>">' +
-        `<ul>${times(300, (i) => `<li>${sentence(i)}<noscript><b>${i}</b></noscript></li>`)}</ul>`,
+        `<ul>${times(600, (i) => `<li>${sentence(i)}<noscript><b>${i}</b></noscript></li>`)}</ul>` +
+        '<noscript><p title="</noscript><b>也显示了</b>">',
     },
     {
       name: '100,000 children',

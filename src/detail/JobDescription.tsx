@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { nextTask } from '../platform/idle';
+import { logLine } from '../platform/log';
 import { JobHtmlBuilder } from './jobHtmlBuilder';
 import { prepareJobHtml } from './prepareJobHtml';
 import { estimatedHeight, textParts } from './textParts';
@@ -79,10 +80,12 @@ async function drawHtml(box: HTMLElement, content: string, signal: AbortSignal):
   void prepareJobHtml(content, signal, (batch) => {
     builder.add(batch);
     wake();
-  }).then(() => {
-    prepared = true;
-    wake();
-  });
+  })
+    .catch((error: unknown) => logLine(`description not prepared: ${String(error)}`))
+    .then(() => {
+      prepared = true;
+      wake();
+    });
   while (!signal.aborted) {
     if (builder.pending) {
       const until = performance.now() + sliceMs;

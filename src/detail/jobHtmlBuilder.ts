@@ -1,3 +1,4 @@
+import { DescriptionBlocks } from './descriptionBlocks';
 import { Op, type OpList } from './jobHtmlSteps';
 import { sanitizeJobHtml } from './sanitizeJobHtml';
 
@@ -31,8 +32,17 @@ export class JobHtmlBuilder {
   private readonly batches: OpList[] = [];
   private at = 0;
 
-  constructor(box: HTMLElement) {
+  private readonly blocks: DescriptionBlocks;
+
+  constructor(private readonly box: HTMLElement) {
     this.targets = [box];
+    this.blocks = new DescriptionBlocks(box);
+  }
+
+  /** Puts `node` into `parent`; into the box, through its blocks. */
+  private put(parent: ParentNode, node: Node): void {
+    if (parent === this.box) this.blocks.add(node);
+    else parent.appendChild(node);
   }
 
   add(batch: OpList): void {
@@ -116,7 +126,7 @@ export class JobHtmlBuilder {
         return false;
       }
       case Op.Group:
-        if (target) target.append(sanitizeJobHtml(this.body));
+        if (target) this.put(target, sanitizeJobHtml(this.body));
         this.body = this.inert.createElement('body');
         this.building.splice(0, this.building.length, this.body);
         return true;
@@ -127,7 +137,7 @@ export class JobHtmlBuilder {
         if (target && kept instanceof Element) {
           kept.replaceChildren();
           if (inline) this.waiting.push({ shell: kept, into: target });
-          else target.append(kept);
+          else this.put(target, kept);
         }
         if (!(kept instanceof Element) || !inline) this.waiting.push(null);
         this.targets.push(kept instanceof Element ? kept : kept && target);
@@ -136,7 +146,7 @@ export class JobHtmlBuilder {
       case Op.ShellEnd: {
         this.targets.pop();
         const waiting = this.waiting.pop();
-        waiting?.into.append(waiting.shell);
+        if (waiting) this.put(waiting.into, waiting.shell);
         return Boolean(waiting);
       }
       default:

@@ -1,5 +1,5 @@
 import { defaultTreeAdapter as tree, parse, type DefaultTreeAdapterTypes } from 'parse5';
-import { Op, type OpList } from './jobHtmlSteps';
+import { blocks, Op, type OpList } from './jobHtmlSteps';
 import { styleCarrier } from './styleCarrier';
 
 type Node = DefaultTreeAdapterTypes.Node;
@@ -27,14 +27,8 @@ const splittable = new Set(
   ).split(' '),
 );
 
-/** Elements that start a block of their own: a shell holding one is not one run of lines. */
-const blocks = new Set(
-  (
-    'address article aside blockquote caption center dd details dialog dir div dl dt fieldset ' +
-    'figcaption figure footer form h1 h2 h3 h4 h5 h6 header hgroup hr li listing main menu nav ' +
-    'ol p plaintext pre search section summary table tbody td tfoot th thead tr ul xmp'
-  ).split(' '),
-);
+/** A table is laid out as a whole, again for every row added: drawn once complete, as lines are. */
+const tables = new Set(['table', 'tbody', 'thead', 'tfoot', 'tr']);
 
 const isElement = (node: Node): node is Element => tree.isElementNode(node);
 
@@ -140,9 +134,9 @@ export function jobHtmlOps(html: string, send: (batch: OpList) => void): void {
     const weight = weightUpTo(node, groupWeight);
     if (weight > groupWeight && canSplit(node)) {
       endGroup();
-      const inline = node.childNodes.every(
-        (child) => !isElement(child) || !blocks.has(child.tagName),
-      );
+      const inline =
+        tables.has(node.tagName) ||
+        node.childNodes.every((child) => !isElement(child) || !blocks.has(child.tagName));
       batch.push(Op.Shell, inline ? 1 : 0, node.namespaceURI, node.tagName);
       attributesOf(node, batch);
       frames.push({ nodes: node.childNodes, next: 0, shell: true });

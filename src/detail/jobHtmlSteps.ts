@@ -12,8 +12,9 @@
  *     own, until
  *   ShellEnd
  *
- * A shell is `inline` when it holds no block: its content is one run of
- * lines, which the browser lays out again in full whenever any is added.
+ * A shell is `inline` when it holds no block, or is part of a table: its
+ * content is one run of lines, or one table, which the browser lays out
+ * again in full whenever any is added.
  *
  * Siblings are gathered into groups of about `groupWeight`; an element
  * larger than that becomes a shell when cutting it is harmless (see
@@ -23,3 +24,12 @@
  */
 export const Op = { Open: 1, Close: 2, Text: 3, Comment: 4, Group: 5, Shell: 6, ShellEnd: 7 };
 export type OpList = Array<string | number>;
+
+/** Elements that start a block of their own: a shell holding one is not one run of lines. */
+export const blocks = new Set(
+  (
+    'address article aside blockquote caption center dd details dialog dir div dl dt fieldset ' +
+    'figcaption figure footer form h1 h2 h3 h4 h5 h6 header hgroup hr li listing main menu nav ' +
+    'ol p plaintext pre search section summary table tbody td tfoot th thead tr ul xmp'
+  ).split(' '),
+);
