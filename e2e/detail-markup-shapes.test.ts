@@ -91,3 +91,35 @@ test.describe('large markup is drawn node for node as sanitised in one piece', (
     });
   }
 });
+
+test('large markup takes the height it takes in one piece, margins between paragraphs and all', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const html = Array.from(
+    { length: 1500 },
+    (_, i) => `<p style="margin:10px 0 6px">第${i}段：每天工作4小时，工资日结。</p>`,
+  ).join('');
+  await openOwnFeed(page, [ownRecord({ content: html })]);
+  await openOwnRow(page, '测试兼职：奶茶店店员');
+  const box = page.locator('.detail__description');
+  await expect(box).not.toHaveAttribute('aria-busy', 'true', { timeout: 60_000 });
+  const heights = await box.evaluate(async (root) => {
+    // Every part of the description comes near the screen once, so each is laid out.
+    const scroller = root.closest('.detail__scroll')!;
+    for (let top = 0; top < scroller.scrollHeight; top += scroller.clientHeight / 2) {
+      scroller.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    }
+    const whole = document.createElement('div');
+    whole.className = root.className;
+    for (let child = root.firstChild; child; child = child.nextSibling)
+      whole.append(child.cloneNode(true));
+    root.after(whole);
+    const drawn = [root, whole].map((el) => el.getBoundingClientRect().height);
+    whole.remove();
+    return drawn;
+  });
+  expect(heights[0]).toBeGreaterThan(1500 * 20);
+  expect(heights[0]).toBeCloseTo(heights[1]!, 0);
+});

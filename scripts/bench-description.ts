@@ -149,7 +149,7 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
  * Only lengths cross over while waiting, so the waiting costs the page little.
  */
 async function drawnAndQuiet(page: Page, text: string): Promise<boolean> {
-  const deadline = Date.now() + 300_000;
+  const deadline = Date.now() + 180_000;
   while (Date.now() < deadline) {
     const state = await page.evaluate(() => {
       const box = document.querySelector('.detail__description');
@@ -224,10 +224,19 @@ async function measure(browser: Browser, appUrl: string, entry: Case): Promise<s
   );
 }
 
+// TOVELIN_BENCH_ONLY=text runs only the cases whose name holds the text.
 const only = process.env.TOVELIN_BENCH_ONLY;
 await withBuiltApp(outDir, async (browser, appUrl) => {
+  const refused: string[] = [];
   for (const entry of cases) {
     if (only && !entry.name.includes(only)) continue;
-    console.log(await measure(browser, appUrl, entry));
+    try {
+      console.log(await measure(browser, appUrl, entry));
+    } catch (error) {
+      if (!(error instanceof NotDone)) throw error;
+      console.log(`${entry.name}: refused, ${error.message}`);
+      refused.push(entry.name);
+    }
   }
+  if (refused.length > 0) throw new NotDone(`${refused.length} cases did not do their work`);
 });

@@ -71,7 +71,7 @@ export class DescriptionBlocks {
       !this.slot ||
       this.assigned.length + nodes.length > mostNodes ||
       (isBlock(first) && isBlock(before));
-    if (starts) this.startBlock(first, before);
+    if (starts) this.startBlock();
     for (const node of nodes) {
       // Comments draw nothing and cannot be shown through a slot.
       if (!(node instanceof Element || node instanceof Text)) continue;
@@ -80,6 +80,11 @@ export class DescriptionBlocks {
     }
     // One call takes the whole run, at most `mostNodes` and a group long.
     this.slot?.assign(...this.assigned);
+    // A node has its style only once shown through a slot.
+    if (starts && isBlock(first) && isBlock(before)) {
+      const overlap = Math.min(margin(before, 'marginBottom'), margin(first, 'marginTop'));
+      if (overlap > 0) this.block?.style.setProperty('margin-top', `-${overlap}px`);
+    }
     // About the height of CJK text at the box's size, until the block has been laid out once.
     this.block?.style.setProperty(
       'contain-intrinsic-size',
@@ -87,14 +92,10 @@ export class DescriptionBlocks {
     );
   }
 
-  private startBlock(first: Node | undefined, before: Node | undefined): void {
+  private startBlock(): void {
     const block = document.createElement('div');
     block.style.display = 'block';
     block.style.contentVisibility = 'auto';
-    if (isBlock(first) && isBlock(before)) {
-      const overlap = Math.min(margin(before, 'marginBottom'), margin(first, 'marginTop'));
-      if (overlap > 0) block.style.marginTop = `-${overlap}px`;
-    }
     const shown: Array<Element | Text> = [];
     block.addEventListener('contentvisibilityautostatechange', (event) => {
       if (!(event as Event & { skipped?: boolean }).skipped) keepWideVisible(block, shown);
