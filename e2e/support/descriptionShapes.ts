@@ -3,7 +3,8 @@
  * from the same markup sanitised in one piece: lists and boxes larger than
  * one piece, whitespace that only the parser knows, <noscript>, very wide
  * and very deep trees, a character sequence at a piece's edge. `scale`
- * multiplies their length (1 for the tests, more for the benchmark).
+ * multiplies their length (1 for the tests, more for the benchmark); the
+ * 100,000 children stay 100,000.
  */
 export function descriptionShapes(scale = 1): Array<{ name: string; html: string }> {
   const times = (count: number, line: (i: number) => string) =>
@@ -39,7 +40,7 @@ export function descriptionShapes(scale = 1): Array<{ name: string; html: string
     },
     {
       name: '100,000 children',
-      html: `<div>${'第几行的职位说明<br>'.repeat(Math.round(100_000 * scale))}</div>`,
+      html: `<div>${'第几行的职位说明<br>'.repeat(100_000)}</div>`,
     },
     {
       name: '60 nested <div>s',
