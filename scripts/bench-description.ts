@@ -185,8 +185,12 @@ async function heapOf(page: Page): Promise<string> {
     embedderHeapUsedSize?: number;
   };
   const { nodes } = await session.send('Memory.getDOMCounters');
-  const mb = (heap.usedSize + (heap.embedderHeapUsedSize ?? 0)) / 1e6;
-  return `heap ${mb.toFixed(0)} MB, ${nodes} nodes`;
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(0);
+  const embedder = heap.embedderHeapUsedSize ?? 0;
+  return (
+    `heap ${mb(heap.usedSize + embedder)} MB (script ${mb(heap.usedSize)}, ` +
+    `DOM ${mb(embedder)}), ${nodes} nodes`
+  );
 }
 
 async function measure(browser: Browser, appUrl: string, entry: Case): Promise<string> {
