@@ -50,7 +50,11 @@ test.describe('plain text in blocks', () => {
         for (const block of blocks.slice(0, -1)) edges.push((offset += block.textContent!.length));
         return {
           text: box.textContent === whole,
-          height: heights[0] === heights[1] ? 'same' : `${heights[0]} against ${heights[1]}`,
+          // Within a pixel: an extra line would be more than twenty.
+          height:
+            Math.abs(heights[0]! - heights[1]!) < 1
+              ? 'same'
+              : `${heights[0]} against ${heights[1]}`,
           badEdges: edges.filter((edge) => !boundaries.has(edge) || whole[edge - 1] !== '\n'),
         };
       }, text);

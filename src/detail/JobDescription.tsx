@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { nextTask } from '../platform/idle';
 import { logLine } from '../platform/log';
 import { JobHtmlBuilder } from './jobHtmlBuilder';
@@ -52,7 +52,8 @@ function reserveHeights(box: HTMLElement, parts: readonly string[]): void {
 export function PlainDescription({ text }: { text: string }) {
   const parts = useMemo(() => textParts(text), [text]);
   const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  // After the first frame: measuring before it would lay the whole page out twice in one task.
+  useEffect(() => {
     if (box.current && parts.length > 1) reserveHeights(box.current, parts);
   }, [parts]);
   if (parts.length < 2) return <p className="detail__description">{text}</p>;
