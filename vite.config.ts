@@ -149,7 +149,7 @@ export const rendererAliases = [
 const startModules =
   /[\\/]src[\\/](app[\\/](appShell|MainTabsPage)\.tsx|platform[\\/]pageTransition\.ts)$/;
 /** Code few sessions run (own-feed descriptions in markup): fetched only when asked for. */
-const onDemandModules = /[\\/]src[\\/]detail[\\/](jobHtmlParts|jobHtml\.worker)\.ts$/;
+const onDemandModules = /[\\/]src[\\/]detail[\\/](jobHtmlOps|jobHtml\.worker)\.ts$/;
 
 interface BuildFiles {
   outDir: string;

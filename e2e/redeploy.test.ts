@@ -32,7 +32,7 @@ test('with build A open and its files replaced by build B, every page and tab st
   // Not the description parser, which few sessions run: it is fetched when
   // needed, and once gone, reached in the next build.
   const goneInB = scriptsA.filter(
-    (script) => !scriptsB.has(script) && !/jobHtml(Parts|\.worker)-/.test(script),
+    (script) => !scriptsB.has(script) && !/jobHtml(Ops|\.worker)-/.test(script),
   );
   // A redeploy in earnest: the page chunks of A are not in B.
   expect(goneInB).toEqual(expect.arrayContaining([expect.stringMatching(/CategoryJobList-/)]));

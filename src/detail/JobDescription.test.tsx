@@ -5,7 +5,11 @@ import { JobDescription } from './JobDescription';
 // The sanitizer is checked in Chromium: happy-dom's DOM does not run it
 // faithfully (it drops some elements and lets <embed> through).
 vi.mock('./sanitizeJobHtml', () => ({
-  sanitizeJobHtml: (html: string) => document.createRange().createContextualFragment(html),
+  sanitizeJobHtml: (body: HTMLElement) => {
+    const fragment = document.createDocumentFragment();
+    while (body.firstChild) fragment.append(body.firstChild);
+    return fragment;
+  },
 }));
 
 describe('JobDescription', () => {

@@ -1,19 +1,47 @@
 import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { nextTask } from '../platform/idle';
+import { logLine } from '../platform/log';
+import { JobHtmlBuilder } from './jobHtmlBuilder';
 import { prepareJobHtml } from './prepareJobHtml';
-import { sanitizeJobHtml } from './sanitizeJobHtml';
-import { textParts } from './textParts';
+import { estimatedHeight, textParts } from './textParts';
 
 /** Markup only when the very first character opens a tag; a leading blank means plain text. */
 export const isMarkup = (content: string): boolean => content.startsWith('<');
 
-/** How long the page's thread draws parts of a description before it lets other work in. */
+/** How long the page's thread builds a description before it lets other work in. */
 const sliceMs = 30;
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function ignoreLinkAndImageTaps(event: MouseEvent<HTMLElement>) {
   if (event.target instanceof Element && event.target.closest('a, area, img')) {
     event.preventDefault();
+  }
+}
+
+/** How wide `sample` is drawn in `box`'s font, per character. */
+function drawnWidth(box: HTMLElement, sample: string): number {
+  const probe = document.createElement('span');
+  probe.textContent = sample;
+  probe.style.whiteSpace = 'pre';
+  box.append(probe);
+  const width = probe.getBoundingClientRect().width / sample.length;
+  probe.remove();
+  return width;
+}
+
+/** Gives every block not laid out yet about the height it will take once it is. */
+function reserveHeights(box: HTMLElement, parts: readonly string[]): void {
+  const style = getComputedStyle(box);
+  const width = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  const linePx = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+  const chars = {
+    widePx: drawnWidth(box, '工作时间地点'),
+    narrowPx: drawnWidth(box, 'Shift pays daily, 4 hours a day. 0123456789'),
+  };
+  let block = box.firstElementChild;
+  for (const part of parts) {
+    if (!(block instanceof HTMLElement)) return;
+    block.style.containIntrinsicSize = `auto ${Math.round(estimatedHeight(part, width, chars, linePx))}px`;
+    block = block.nextElementSibling;
   }
 }
 
@@ -23,9 +51,14 @@ function ignoreLinkAndImageTaps(event: MouseEvent<HTMLElement>) {
  */
 export function PlainDescription({ text }: { text: string }) {
   const parts = useMemo(() => textParts(text), [text]);
+  const box = useRef<HTMLDivElement>(null);
+  // After the first frame: measuring before it would lay the whole page out twice in one task.
+  useEffect(() => {
+    if (box.current && parts.length > 1) reserveHeights(box.current, parts);
+  }, [parts]);
   if (parts.length < 2) return <p className="detail__description">{text}</p>;
   return (
-    <div className="detail__description">
+    <div ref={box} className="detail__description">
       {parts.map((part, i) => (
         <span key={i} className="detail__description-part">
           {part}
@@ -36,28 +69,33 @@ export function PlainDescription({ text }: { text: string }) {
 }
 
 /**
- * Sanitises the parts of `content` and puts them into `box` a time slice at
- * a time, so that back and every other tap are answered meanwhile. Several
- * parts each get a block of their own, laid out only near the screen.
+ * Builds `content` into `box` a time slice at a time, as its building steps
+ * come from the worker, so that back and every other tap are answered
+ * meanwhile. The box is busy until the whole description is in it.
  */
 async function drawHtml(box: HTMLElement, content: string, signal: AbortSignal): Promise<void> {
-  const parts = await prepareJobHtml(content, signal);
-  let sliceStart = performance.now();
-  for (const part of parts) {
-    if (signal.aborted) return;
-    const fragment = sanitizeJobHtml(part);
-    if (parts.length === 1) box.append(fragment);
-    else {
-      const block = document.createElement('div');
-      block.className = 'detail__description-part';
-      block.append(fragment);
-      box.append(block);
-    }
-    if (performance.now() - sliceStart > sliceMs) {
+  const builder = new JobHtmlBuilder(box);
+  let wake = () => {};
+  let prepared = false;
+  box.setAttribute('aria-busy', 'true');
+  void prepareJobHtml(content, signal, (batch) => {
+    builder.add(batch);
+    wake();
+  })
+    .catch((error: unknown) => logLine(`description not prepared: ${String(error)}`))
+    .then(() => {
+      prepared = true;
+      wake();
+    });
+  while (!signal.aborted) {
+    if (builder.pending) {
+      const until = performance.now() + sliceMs;
+      builder.run(() => performance.now() > until);
       await nextTask();
-      sliceStart = performance.now();
-    }
+    } else if (prepared) break;
+    else await new Promise<void>((resolve) => (wake = resolve));
   }
+  if (!signal.aborted) box.removeAttribute('aria-busy');
 }
 
 function HtmlDescription({ content }: { content: string }) {

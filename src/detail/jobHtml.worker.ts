@@ -1,6 +1,8 @@
-import { jobHtmlParts } from './jobHtmlParts';
+import { jobHtmlOps } from './jobHtmlOps';
+import type { OpList } from './jobHtmlSteps';
 
-/** Parses a description's markup off the page's thread: one message in, its parts out. */
-self.onmessage = (event: MessageEvent<{ html: string; size: number }>) => {
-  self.postMessage(jobHtmlParts(event.data.html, event.data.size));
+/** Parses a description's markup off the page's thread: the markup in, its building steps out, then null. */
+self.onmessage = (event: MessageEvent<string>) => {
+  jobHtmlOps(event.data, (batch: OpList) => self.postMessage(batch));
+  self.postMessage(null);
 };

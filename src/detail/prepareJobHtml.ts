@@ -1,43 +1,60 @@
 import { loadUntilLoaded } from '../common/codeFailure';
 import { logLine } from '../platform/log';
-
-/** About how much markup is sanitised and drawn at a time. */
-export const htmlPartChars = 16_384;
-
-async function onThisThread(html: string): Promise<string[]> {
-  // Fetched on demand: one failed fetch must not leave the description blank.
-  const { jobHtmlParts } = await loadUntilLoaded(
-    'description parser',
-    () => import('./jobHtmlParts'),
-  );
-  return jobHtmlParts(html, htmlPartChars);
-}
+import type { OpList } from './jobHtmlSteps';
 
 /**
- * `jobHtmlParts` of `html`, worked out in a worker so that a description of
- * megabytes never holds up the page; on this thread where no worker starts.
- * Once `signal` is aborted the work stops and nothing is answered.
+ * The building steps of `html` (see `jobHtmlOps`), worked out in a worker so
+ * that parsing megabytes never holds up the page, handed to `receive` batch
+ * by batch as they come; resolves once all are handed over. Where no worker
+ * starts, or one fails, the rest is worked out on this thread: the steps are
+ * the same each time, so the batches already handed over are skipped.
+ * Once `signal` is aborted the work stops and nothing more is handed over.
  */
-export function prepareJobHtml(html: string, signal: AbortSignal): Promise<string[]> {
+export function prepareJobHtml(
+  html: string,
+  signal: AbortSignal,
+  receive: (batch: OpList) => void,
+): Promise<void> {
+  let received = 0;
+  const onThisThread = async () => {
+    // Fetched on demand: one failed fetch must not leave the description blank.
+    const { jobHtmlOps } = await loadUntilLoaded(
+      'description parser',
+      () => import('./jobHtmlOps'),
+    );
+    let sent = 0;
+    jobHtmlOps(html, (batch) => {
+      if (sent++ >= received && !signal.aborted) receive(batch);
+    });
+  };
   let worker: Worker;
   try {
     worker = new Worker(new URL('./jobHtml.worker.ts', import.meta.url), { type: 'module' });
   } catch (error) {
     logLine(`description worker not started: ${String(error)}`);
-    return onThisThread(html);
+    return onThisThread();
   }
-  return new Promise<string[]>((resolve) => {
-    signal.addEventListener('abort', () => worker.terminate());
-    worker.onmessage = (event: MessageEvent<string[]>) => {
+  return new Promise<void>((resolve) => {
+    signal.addEventListener('abort', () => {
       worker.terminate();
-      resolve(event.data);
+      resolve();
+    });
+    worker.onmessage = (event: MessageEvent<OpList | null>) => {
+      if (signal.aborted) return;
+      if (event.data === null) {
+        worker.terminate();
+        resolve();
+        return;
+      }
+      received += 1;
+      receive(event.data);
     };
     worker.onerror = (event) => {
       event.preventDefault();
       worker.terminate();
       logLine(`description worker failed: ${event.message}`);
-      resolve(onThisThread(html));
+      resolve(onThisThread());
     };
-    worker.postMessage({ html, size: htmlPartChars });
+    worker.postMessage(html);
   });
 }
