@@ -27,20 +27,26 @@ function failingWorker(answered: number) {
   };
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('prepareJobHtml', () => {
   it('goes on from where a failed worker stopped, each batch handed over once', async () => {
     const expected = allBatches();
     expect(expected.length).toBeGreaterThan(3);
     vi.stubGlobal('Worker', failingWorker(2));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const received: OpList[] = [];
     await prepareJobHtml(html, new AbortController().signal, (batch) => received.push(batch));
     expect(received).toEqual(expected);
+    expect(log.mock.calls).toEqual([['description worker failed: out of memory']]);
   });
 
   it('hands nothing over once aborted', async () => {
     vi.stubGlobal('Worker', failingWorker(0));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const drawing = new AbortController();
     const received: OpList[] = [];
     const prepared = prepareJobHtml(html, drawing.signal, (batch) => received.push(batch));
@@ -48,5 +54,6 @@ describe('prepareJobHtml', () => {
     await prepared;
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(received).toEqual([]);
+    expect(log.mock.calls).toEqual([['description worker failed: out of memory']]);
   });
 });

@@ -40,9 +40,14 @@ describe('requests sent ahead', () => {
 
   it('a failed one hands its taker nothing, and the next request tries again', async () => {
     vi.mocked(fetch).mockRejectedValueOnce(new TypeError('offline'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     sendAhead('bannerRequest');
     expect(await bannerRequest()).toBeUndefined();
     expect(await bannerRequest()).toEqual({ answer: 1 });
+    expect(log.mock.calls).toEqual([
+      [expect.stringMatching(/getSwiper failed: TypeError: offline$/)],
+    ]);
+    log.mockRestore();
   });
 });
 
