@@ -6,29 +6,39 @@
  * a fling moves the list, which is what costs the frames of a slow phone.
  * The windowing libraries at hand create and drop rows as they come and go,
  * so this one is ours. The scroller stays the browser's own element, with the
- * browser's own fling; `PoolWatcher` tells which rows it shows.
- *
- * Slots are keyed by their row's index modulo the pool's size and drawn in
- * row order, so the document order (Tab, screen readers) is the rows' order
- * and a step of one row moves one element.
+ * browser's own fling; `PoolWatcher` tells which rows it shows, `PoolSlots`
+ * places the slot elements, and each slot's row is drawn into it through a
+ * portal, so that only the slots that took another record are drawn again.
+ * The slots stand in row order, so Tab and screen readers go row by row.
  *
  * Ways to fail, and what holds each:
- * - a record replaced under a slot that still shows its index (a refresh, a
- *   new answer): a slot draws whatever record its index has now;
+ * - a record replaced under a slot that still shows its index: a slot is
+ *   filled anew whenever its index or its record changes;
  * - the list shrinks under the window mid-fling (a refresh): the window is
- *   clamped to the rows there are;
+ *   clamped to the rows there are, and slots past the last row are hidden;
  * - a jump farther than the pool (to the end): every slot is filled anew in
  *   that one frame, none created;
  * - the list hidden under another tab (no height): the window is kept as it
  *   was, so the place is there when it comes back;
  * - measured rows that change height above the view: the scroll position
- *   moves with them, so what is on screen stays put;
+ *   moves with them, so what is on screen stays put; a slot that takes a row
+ *   of the same height as its last one is measured all the same;
  * - the view resized: the pool is sized anew (the one time slots are created).
  */
-import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
 import type { JsonObject } from '../net/json';
 import { JobRow } from './JobRow';
 import { firstScreenRows, shortestOwnRowPx } from './listDrawing';
+import { PoolSlots } from './poolSlots';
 import { PoolWatcher, type PoolCallbacks } from './poolWatcher';
 import { RowPlacement } from './rowPlacement';
 import './RowPool.css';
@@ -79,52 +89,32 @@ export function RowPool({
     [watcher, scroller],
   );
 
+  const [slots] = useState(() => new PoolSlots());
+  const elements = slots.forSize(view.size);
+  // Before the browser lays the frame out, in the same task as the rows' texts.
+  useLayoutEffect(() => {
+    if (box.current)
+      slots.arrange(box.current, view.first, records, placement, (slot) =>
+        watcher.measureRow(slot),
+      );
+  });
+
+  const drawn: ReactNode[] = [];
   const last = Math.min(records.length, view.first + view.size);
-  const slots: ReactNode[] = [];
   for (let index = view.first; index < last; index++) {
-    slots.push(
-      <PooledRow
-        key={index % view.size}
-        index={index}
-        record={records[index]!}
-        topPx={placement.topOf(index)}
-        heightPx={placement.heightOf(index)}
-        slotRef={watcher.observeRow}
-      />,
-    );
+    const position = index % view.size;
+    drawn.push(<SlotRow key={position} slot={elements[position]!} record={records[index]!} />);
   }
   return (
     <div className={className}>
-      <div className="row-pool" ref={box} style={{ height: `${placement.total()}px` }}>
-        {slots}
-      </div>
+      <div className="row-pool" ref={box} style={{ height: `${placement.total()}px` }} />
+      {drawn}
       {footer}
     </div>
   );
 }
 
-const PooledRow = memo(function PooledRow({
-  index,
-  record,
-  topPx,
-  heightPx,
-  slotRef,
-}: {
-  index: number;
-  record: JsonObject;
-  topPx: number;
-  heightPx: number;
-  slotRef: (slot: HTMLDivElement | null) => void;
-}) {
-  return (
-    <div
-      className="row-pool__slot"
-      data-index={index}
-      data-known-size={heightPx}
-      ref={slotRef}
-      style={{ transform: `translateY(${topPx}px)` }}
-    >
-      <JobRow record={record} />
-    </div>
-  );
+/** One slot's row, drawn again only when the slot takes another record. */
+const SlotRow = memo(function SlotRow({ slot, record }: { slot: HTMLElement; record: JsonObject }) {
+  return createPortal(<JobRow record={record} />, slot);
 });

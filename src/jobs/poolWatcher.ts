@@ -75,10 +75,15 @@ export class PoolWatcher {
     };
   }
 
-  /** For each slot as it is created: measured rows report their heights. */
-  readonly observeRow = (slot: HTMLElement | null): void => {
-    if (slot) this.rowSizes?.observe(slot);
-  };
+  /**
+   * A slot was filled with another row: a measured one reports its height
+   * once it is laid out. Observed anew, as a slot that keeps its height while
+   * it takes another row would report nothing.
+   */
+  measureRow(slot: HTMLElement): void {
+    this.rowSizes?.unobserve(slot);
+    this.rowSizes?.observe(slot);
+  }
 
   private readonly onScroll = (): void => {
     if (this.frame === 0)
