@@ -5,7 +5,7 @@ import { useLoadedCode } from '../common/useLoadedCode';
 import type { JsonObject } from '../net/json';
 import { JobRow } from './JobRow';
 import { homeListCity } from './listCities';
-import { firstScreenRows, shortListRows } from './listDrawing';
+import { afterPaint, firstScreenRows, shortListRows } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
 
@@ -52,11 +52,7 @@ export const HomeJobList = memo(function HomeJobList({
  */
 function ShortJobList({ records }: { records: readonly JsonObject[] }) {
   const [all, setAll] = useState(false);
-  // Effects run once the frame is painted; the rest comes in the next one.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setAll(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterPaint(() => setAll(true)), []);
   const shown = all ? records : records.slice(0, firstScreenRows());
   return (
     <div className="home-job-list">

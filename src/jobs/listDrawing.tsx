@@ -1,3 +1,4 @@
+import { nextTask } from '../platform/idle';
 import { LaunchSwitches } from '../net/launchSwitches';
 
 /**
@@ -23,3 +24,16 @@ export const fixedRowHeight = (): number | undefined =>
 /** Rows that cover the screen, drawn with the answer; the rest follow the paint. */
 export const firstScreenRows = (): number =>
   Math.ceil(window.innerHeight / (fixedRowHeight() ?? shortestOwnRowPx)) + 1;
+
+/**
+ * Runs `task` once the next frame has been painted: a task posted from the
+ * frame's callback comes after its style, layout and paint. Returns the cancel.
+ */
+export function afterPaint(task: () => void): () => void {
+  let live = true;
+  const frame = requestAnimationFrame(() => void nextTask().then(() => live && task()));
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}
