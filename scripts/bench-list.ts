@@ -24,7 +24,7 @@ import { measureLargeAnswer, type LargeAnswerFigures } from './benchList/largeAn
 import { longestTaskDuring } from './benchList/trace';
 import { newPhonePage, NotDone, throttleCpu, withBuiltApp } from './standIn';
 
-const outDir = '.tmp/dist-bench-list';
+const outDir = process.env.TOVELIN_BENCH_LIST_OUT ?? '.tmp/dist-bench-list';
 const rowsWanted = 1000;
 const rowsPerPage = 100;
 const largeListAnswer = 100_000;

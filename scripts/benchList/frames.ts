@@ -24,7 +24,7 @@ export interface FrameFigures {
 export async function startFrames(page: Page, scroller: string): Promise<void> {
   // Kept as text: the script runner would wrap a named helper in a function
   // the page does not have. Each frame reads only the scroll position and
-  // the first and last row drawn, so the counting costs the page next to nothing.
+  // the rows' indices, so the counting costs the page next to nothing.
   await page.evaluate(`(() => {
     const el = document.querySelector(${JSON.stringify(scroller)});
     const state = {
@@ -40,13 +40,21 @@ export async function startFrames(page: Page, scroller: string): Promise<void> {
       const top = el.scrollTop;
       state.lowestTop = Math.min(state.lowestTop, top);
       state.highestTop = Math.max(state.highestTop, top);
+      // In any order: a list may put its rows in order only once it rests.
       const rows = el.querySelectorAll('[data-index]');
       state.mostRows = Math.max(state.mostRows, rows.length);
-      if (rows.length > 0) {
-        const first = Number(rows[0].dataset.index);
+      let first = Infinity;
+      let last = -Infinity;
+      for (const row of rows) {
+        if (row.hidden) continue;
+        const index = Number(row.dataset.index);
+        first = Math.min(first, index);
+        last = Math.max(last, index);
+      }
+      if (last >= 0) {
         state.firstRows.add(first);
         state.firstIndex = Math.min(state.firstIndex, first);
-        state.lastIndex = Math.max(state.lastIndex, Number(rows[rows.length - 1].dataset.index));
+        state.lastIndex = Math.max(state.lastIndex, last);
       }
       requestAnimationFrame(tick);
     };

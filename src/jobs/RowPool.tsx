@@ -9,7 +9,8 @@
  * browser's own fling; `PoolWatcher` tells which rows it shows, `PoolSlots`
  * places the slot elements, and each slot's row is drawn into it through a
  * portal, so that only the slots that took another record are drawn again.
- * The slots stand in row order, so Tab and screen readers go row by row.
+ * At rest the slots stand in row order, so Tab and screen readers go row by
+ * row; while the list moves none is moved in the document.
  *
  * Ways to fail, and what holds each:
  * - a record replaced under a slot that still shows its index: a slot is
@@ -79,24 +80,26 @@ export function RowPool({
         onPlacedAgain: placeAgain,
       }),
   );
-  useEffect(
-    () => watcher.listen({ onView: setView, onPlacedAgain: placeAgain, onEnd, onMeasured }),
-    [watcher, onEnd, onMeasured],
-  );
   const box = useRef<HTMLDivElement>(null);
+  const [slots] = useState(() => new PoolSlots());
+  useEffect(() => {
+    const onRest = () => box.current && slots.putInOrder(box.current);
+    watcher.listen({ onView: setView, onPlacedAgain: placeAgain, onEnd, onMeasured, onRest });
+  }, [watcher, slots, onEnd, onMeasured]);
   useEffect(
     () => (box.current ? watcher.attach(scroller, box.current) : undefined),
     [watcher, scroller],
   );
 
-  const [slots] = useState(() => new PoolSlots());
   const elements = slots.forSize(view.size);
   // Before the browser lays the frame out, in the same task as the rows' texts.
   useLayoutEffect(() => {
-    if (box.current)
-      slots.arrange(box.current, view.first, records, placement, (slot) =>
-        watcher.measureRow(slot),
-      );
+    const list = box.current;
+    if (!list) return;
+    slots.arrange(view.first, records, placement, (slot) => watcher.measureRow(slot));
+    if (!watcher.moving) slots.putInOrder(list);
+    // Slots added while the list moves (the pool grown) join at the end until it rests.
+    for (const slot of elements) if (slot.parentNode !== list) list.appendChild(slot);
   });
 
   const drawn: ReactNode[] = [];

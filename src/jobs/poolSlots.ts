@@ -1,17 +1,17 @@
 import type { RowPlacement } from './rowPlacement';
 
 /**
- * The row elements of one pool, placed and put in row order by hand. The
- * renderer's own reordering of keyed children moves most of them when a
- * window steps down by more than one row, and every element moved is laid
- * out and painted anew: here a step of k rows moves the k elements whose
- * rows left the window, and no others.
+ * The row elements of one pool, placed and put in row order by hand. An
+ * element moved in the document is styled, laid out and painted anew, and
+ * the renderer's own reordering of keyed children moves most of them when a
+ * window steps down by more than one row: here no element moves while the
+ * list does. Once it rests, they are put in row order (for Tab and screen
+ * readers) by moving the fewer of those before and after the first row.
  */
 export class PoolSlots {
   private elements: HTMLDivElement[] = [];
   /** The row each slot shows, and its record; nothing for a slot past the last row. */
   private rows: Array<{ index: number; record: unknown } | undefined> = [];
-  private arranged: { box: HTMLElement; first: number; size: number } | undefined;
 
   /** The slot elements of a pool of `size`: those of a smaller pool are kept, in their places. */
   forSize(size: number): readonly HTMLDivElement[] {
@@ -28,11 +28,10 @@ export class PoolSlots {
 
   /**
    * Places each slot at the row of [first, first + size) that it shows
-   * (row i in slot i modulo size) and orders them in `box` as their rows;
-   * `filled` is told of each slot that took another row or record.
+   * (row i in slot i modulo size); `filled` is told of each slot that took
+   * another row or record.
    */
   arrange(
-    box: HTMLElement,
     first: number,
     records: readonly unknown[],
     placement: RowPlacement,
@@ -60,28 +59,28 @@ export class PoolSlots {
       const height = String(placement.heightOf(index));
       if (slot.dataset.knownSize !== height) slot.dataset.knownSize = height;
     }
-    this.order(box, first, size);
   }
 
-  private order(box: HTMLElement, first: number, size: number): void {
-    const last = this.arranged;
-    this.arranged = { box, first, size };
-    const step = last ? first - last.first : 0;
-    const inPlace = last?.box === box && last.size === size;
-    if (inPlace && step === 0) return;
-    if (inPlace && step > 0 && step < size) {
-      // Down: the slots of the rows that left at the top go to the end.
-      for (let k = 0; k < step; k++) box.appendChild(this.elements[(last.first + k) % size]!);
-    } else if (inPlace && step < 0 && -step < size) {
-      // Up: those that left at the bottom come to the front.
-      for (let k = 1; k <= -step; k++)
-        box.insertBefore(this.elements[(last.first + size - k) % size]!, box.firstChild);
-    } else {
-      for (let k = 0; k < size; k++) {
-        const slot = this.elements[(first + k) % size]!;
-        const there = box.children[k];
-        if (there !== slot) box.insertBefore(slot, there ?? null);
-      }
+  /** Puts the slots in `box` in the order of their rows, rows shown first. */
+  putInOrder(box: HTMLElement): void {
+    const wanted = this.elements
+      .map((slot, position) => ({ slot, index: this.rows[position]?.index ?? Infinity }))
+      .sort((a, b) => a.index - b.index)
+      .map(({ slot }) => slot);
+    const there = [...box.children];
+    // Slots taken in turn from a window that moved stand in row order from
+    // some slot on: the part before it goes behind, or the part after it in
+    // front, whichever moves fewer.
+    const cut = there.indexOf(wanted[0]!);
+    const rotated =
+      cut >= 0 && wanted.every((slot, k) => there[(cut + k) % wanted.length] === slot);
+    if (rotated && there.length === wanted.length) {
+      if (cut <= wanted.length - cut) for (const slot of there.slice(0, cut)) box.appendChild(slot);
+      else for (const slot of there.slice(cut).reverse()) box.insertBefore(slot, box.firstChild);
+      return;
     }
+    wanted.forEach((slot, k) => {
+      if (box.children[k] !== slot) box.insertBefore(slot, box.children[k] ?? null);
+    });
   }
 }

@@ -20,6 +20,8 @@ export interface PoolCallbacks {
   onEnd?: () => void;
   /** Laid out after a change in length: whether the content is taller than the view. */
   onMeasured?: (fillsView: boolean) => void;
+  /** The scroller has come to rest. */
+  onRest?: () => void;
 }
 
 /**
@@ -27,6 +29,9 @@ export interface PoolCallbacks {
  * scroll listener asks for a frame; that frame reads the scroll position,
  * before anything is written, and hands on at most one new window. Sizes are
  * read when a ResizeObserver reports them, after layout, never mid-frame.
+ * The list is at rest at the browser's end of scrolling or after a frame
+ * without a scroll, whichever comes first: the browser may tell its end a
+ * while after the last move, and not at all for a scroll the list makes.
  */
 export class PoolWatcher {
   private callbacks: PoolCallbacks;
@@ -34,7 +39,14 @@ export class PoolWatcher {
   private listTop = 0;
   private viewPx = 0;
   private contentPx = 0;
+  /** The list's height when it was last told measured. */
+  private measuredListPx = -1;
   private frame = 0;
+  /** What happened since the last frame. */
+  private scrolled = false;
+  private resized = false;
+  /** Between a scroll and the scroller's rest. */
+  moving = false;
   private scroller: HTMLElement | undefined;
   private list: HTMLElement | undefined;
   private readonly sizes = new ResizeObserver(() => this.readSizes());
@@ -64,9 +76,12 @@ export class PoolWatcher {
     this.sizes.observe(scroller);
     this.sizes.observe(list);
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     return () => {
       cancelAnimationFrame(this.frame);
       this.frame = 0;
+      this.moving = false;
+      scroller.removeEventListener('scrollend', this.onScrollEnd);
       this.sizes.disconnect();
       this.rowSizes?.disconnect();
       scroller.removeEventListener('scroll', this.onScroll);
@@ -86,11 +101,30 @@ export class PoolWatcher {
   }
 
   private readonly onScroll = (): void => {
-    if (this.frame === 0)
-      this.frame = requestAnimationFrame(() => {
-        this.frame = 0;
-        this.place(true);
-      });
+    this.moving = true;
+    this.scrolled = true;
+    this.askForFrame();
+  };
+
+  private readonly onScrollEnd = (): void => {
+    if (!this.moving) return;
+    this.moving = false;
+    this.callbacks.onRest?.();
+  };
+
+  private askForFrame(): void {
+    if (this.frame === 0) this.frame = requestAnimationFrame(this.onFrame);
+  }
+
+  private readonly onFrame = (): void => {
+    this.frame = 0;
+    const { scrolled, resized } = this;
+    this.scrolled = false;
+    this.resized = false;
+    if (scrolled || resized) this.place(scrolled);
+    // The next frame tells whether the list has come to rest.
+    if (scrolled) this.askForFrame();
+    else this.onScrollEnd();
   };
 
   private place(scrolled: boolean): void {
@@ -111,14 +145,17 @@ export class PoolWatcher {
   private readSizes(): void {
     const { scroller, list } = this;
     if (!scroller || !list) return;
-    const lastContentPx = this.contentPx;
-    this.listTop =
-      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const box = list.getBoundingClientRect();
+    this.listTop = box.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     this.viewPx = scroller.clientHeight;
     this.contentPx = scroller.scrollHeight;
-    if (this.viewPx > 0 && this.contentPx !== lastContentPx)
+    // The list's length changed, or it was hidden while it did.
+    if (this.viewPx > 0 && box.height !== this.measuredListPx) {
+      this.measuredListPx = box.height;
       this.callbacks.onMeasured?.(this.contentPx > this.viewPx);
-    this.onScroll();
+    }
+    this.resized = true;
+    this.askForFrame();
   }
 
   private rowsMeasured(entries: readonly ResizeObserverEntry[]): void {
