@@ -43,18 +43,18 @@ export async function startFrames(page: Page, scroller: string): Promise<void> {
       // In any order: a list may put its rows in order only once it rests.
       const rows = el.querySelectorAll('[data-index]');
       state.mostRows = Math.max(state.mostRows, rows.length);
-      let first = Infinity;
-      let last = -Infinity;
+      let lowest = Infinity;
+      let highest = -Infinity;
       for (const row of rows) {
         if (row.hidden) continue;
         const index = Number(row.dataset.index);
-        first = Math.min(first, index);
-        last = Math.max(last, index);
+        lowest = Math.min(lowest, index);
+        highest = Math.max(highest, index);
       }
-      if (last >= 0) {
-        state.firstRows.add(first);
-        state.firstIndex = Math.min(state.firstIndex, first);
-        state.lastIndex = Math.max(state.lastIndex, last);
+      if (highest >= 0) {
+        state.firstRows.add(lowest);
+        state.firstIndex = Math.min(state.firstIndex, lowest);
+        state.lastIndex = Math.max(state.lastIndex, highest);
       }
       requestAnimationFrame(tick);
     };
