@@ -5,12 +5,7 @@ import { rendererAliases } from './vite.config.ts';
 // what Vitest bundles itself, so the libraries that draw through React are
 // bundled too, from their ES builds (Testing Library's main entry is CommonJS,
 // which Node would load on its own, with React's real packages).
-const reactLibraries = [
-  '@testing-library/react',
-  '@ionic/react',
-  'react-virtuoso',
-  'embla-carousel-react',
-];
+const reactLibraries = ['@testing-library/react', '@ionic/react'];
 const esBuildsFirst = ['module', 'main'];
 // Every test captures what it expects the code to log; anything else fails it.
 const consoleGuard = 'scripts/testing/consoleGuard.ts';

@@ -1,8 +1,9 @@
 // Job lists under load. Loads 1,000 rows into the 精选 list, page by page
 // through its own load-more, and sweeps through them at full speed; then, at
 // 4x CPU slowdown, on 精选 and on the home tab (1,000 rows each): frames at
-// rest, frames while flung by real touch down to the last row and back, and
-// frames while swept far faster than touch; and hands the home tab and 精选
+// rest, frames while flung by real touch down to the last row and back
+// (with how far each stroke carried the list), and frames while swept at
+// 5,000 and 20,000 px/s; and hands the home tab and 精选
 // a 100,000-record first answer, the carousel a 10,000-record one.
 // Every stretch checks that it did its work (the list went to its last row
 // and back, the rows drawn changed, the answer arrived and was drawn) and
@@ -15,6 +16,7 @@ import {
   flingThrough,
   startFrames,
   stopFrames,
+  sweepAt,
   sweepThrough,
   type FrameFigures,
 } from './benchList/frames';
@@ -22,13 +24,15 @@ import { measureLargeAnswer, type LargeAnswerFigures } from './benchList/largeAn
 import { longestTaskDuring } from './benchList/trace';
 import { newPhonePage, NotDone, throttleCpu, withBuiltApp } from './standIn';
 
-const outDir = '.tmp/dist-bench-list';
+const outDir = process.env.TOVELIN_BENCH_LIST_OUT ?? '.tmp/dist-bench-list';
 const rowsWanted = 1000;
 const rowsPerPage = 100;
 const largeListAnswer = 100_000;
 const largeBannerAnswer = 10_000;
 const slowdown = 4;
 const idleMs = 3000;
+/** A brisk fling's speed, and a far faster one than touch gives. */
+const sweepSpeeds = [5000, 20_000];
 const partnerList = '**/v35http/api/job/diversion*';
 const limitMs = Number(process.env.TOVELIN_BENCH_LIST_LIMIT_MS ?? 240_000);
 /** Which parts to run, by name (`pages`, `selected`, `home`, `large`); all when unset. */
@@ -68,6 +72,17 @@ function printFrames(what: string, figures: FrameFigures, longestTaskMs: number)
   );
 }
 
+/** How far each stroke carried the list: the same strokes must cover it in about as many. */
+function printCarried(what: string, carried: readonly number[]) {
+  const sorted = [...carried].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+  console.log(
+    `${what}, distance each stroke carried the list: median ${median.toFixed(0)} px ` +
+      `[${(sorted[0] ?? 0).toFixed(0)}–${(sorted.at(-1) ?? 0).toFixed(0)}]; ` +
+      carried.map((px) => px.toFixed(0)).join(' '),
+  );
+}
+
 /** Frames, and the longest task, while `work` runs. */
 async function watch(page: Page, scroller: string, work: () => Promise<void>) {
   const browser = page.context().browser();
@@ -94,20 +109,23 @@ async function slowScrolling(page: Page, scroller: string, where: string) {
   printFrames(`${at}, at rest (no input, baseline)`, rest.figures, rest.longestTaskMs);
 
   const area = { x: box.x + box.width / 2, top: box.y + 250, bottom: box.y + box.height - 100 };
-  let strokes = 0;
+  let carried: number[] = [];
   const flung = await watch(page, scroller, async () => {
-    strokes = await flingThrough(page, scroller, area);
+    carried = await flingThrough(page, scroller, area);
   });
   checkWentThrough(flung.figures, rowsWanted, `${at}, flung by touch`);
   printFrames(
-    `${at}, flung by touch to the end and back (${strokes} strokes)`,
+    `${at}, flung by touch to the end and back (${carried.length} strokes)`,
     flung.figures,
     flung.longestTaskMs,
   );
+  printCarried(at, carried);
 
-  const swept = await watch(page, scroller, () => sweepThrough(page, scroller));
-  checkWentThrough(swept.figures, rowsWanted, `${at}, swept`);
-  printFrames(`${at}, swept (240 frames each way)`, swept.figures, swept.longestTaskMs);
+  for (const speed of sweepSpeeds) {
+    const swept = await watch(page, scroller, () => sweepAt(page, scroller, speed));
+    checkWentThrough(swept.figures, rowsWanted, `${at}, swept at ${speed} px/s`);
+    printFrames(`${at}, swept at ${speed} px/s`, swept.figures, swept.longestTaskMs);
+  }
   await throttleCpu(page, 1);
 }
 

@@ -24,7 +24,7 @@ export interface FrameFigures {
 export async function startFrames(page: Page, scroller: string): Promise<void> {
   // Kept as text: the script runner would wrap a named helper in a function
   // the page does not have. Each frame reads only the scroll position and
-  // the first and last row drawn, so the counting costs the page next to nothing.
+  // the rows' indices, so the counting costs the page next to nothing.
   await page.evaluate(`(() => {
     const el = document.querySelector(${JSON.stringify(scroller)});
     const state = {
@@ -40,13 +40,21 @@ export async function startFrames(page: Page, scroller: string): Promise<void> {
       const top = el.scrollTop;
       state.lowestTop = Math.min(state.lowestTop, top);
       state.highestTop = Math.max(state.highestTop, top);
+      // In any order: a list may put its rows in order only once it rests.
       const rows = el.querySelectorAll('[data-index]');
       state.mostRows = Math.max(state.mostRows, rows.length);
-      if (rows.length > 0) {
-        const first = Number(rows[0].dataset.index);
-        state.firstRows.add(first);
-        state.firstIndex = Math.min(state.firstIndex, first);
-        state.lastIndex = Math.max(state.lastIndex, Number(rows[rows.length - 1].dataset.index));
+      let lowest = Infinity;
+      let highest = -Infinity;
+      for (const row of rows) {
+        if (row.hidden) continue;
+        const index = Number(row.dataset.index);
+        lowest = Math.min(lowest, index);
+        highest = Math.max(highest, index);
+      }
+      if (highest >= 0) {
+        state.firstRows.add(lowest);
+        state.firstIndex = Math.min(state.firstIndex, lowest);
+        state.lastIndex = Math.max(state.lastIndex, highest);
       }
       requestAnimationFrame(tick);
     };
@@ -189,33 +197,35 @@ function flingSlowed(page: Page, scroller: string): Promise<{ top: number; max: 
  * Flings `scroller` by real touch input (CDP touch events, the way a finger
  * reaches the browser) down to its end and back up to its top: strokes of
  * 500 px over 80 ms, each once the fling of the last has slowed below
- * `restPxPerSecond`. Gives the number of strokes; stops after `maxStrokes`
- * each way, and the caller's checks then refuse the run.
+ * `restPxPerSecond`. Gives the distance each stroke carried the list, in
+ * stroke order; stops after `maxStrokes` each way, and the caller's checks
+ * then refuse the run.
  */
 export async function flingThrough(
   page: Page,
   scroller: string,
   area: { x: number; top: number; bottom: number },
   maxStrokes = 200,
-): Promise<number> {
+): Promise<number[]> {
   const session = await page.context().newCDPSession(page);
   const send: SendTouch = (type, touchPoints, timestamp) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp });
-  let strokes = 0;
+  const carried: number[] = [];
   try {
     let where = await flingSlowed(page, scroller);
     for (const down of [true, false]) {
       for (let each = 0; each < maxStrokes; each++) {
         if (down ? where.top >= where.max - 1 : where.top <= 0) break;
         await stroke(send, area.x, down ? area.bottom : area.top, down ? -500 : 500);
-        strokes++;
+        const from = where.top;
         where = await flingSlowed(page, scroller);
+        carried.push(Math.abs(where.top - from));
       }
     }
   } finally {
     await session.detach();
   }
-  return strokes;
+  return carried;
 }
 
 /**
@@ -233,6 +243,29 @@ export async function sweepThrough(page: Page, scroller: string): Promise<void> 
       for (let i = 1; i <= 240; i++) {
         el.scrollTop = from + step * i;
         await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    }
+  })()`);
+}
+
+/**
+ * Sweeps `scroller` from its top to its end and back at `pxPerSecond`, the
+ * position set on every frame from the time gone by: the speed of a fling
+ * without the fling's own physics, the same for every list design.
+ */
+export async function sweepAt(page: Page, scroller: string, pxPerSecond: number): Promise<void> {
+  await page.evaluate(`(async () => {
+    const el = document.querySelector(${JSON.stringify(scroller)});
+    const end = el.scrollHeight - el.clientHeight;
+    for (const [from, to] of [[0, end], [end, 0]]) {
+      el.scrollTop = from;
+      const start = performance.now();
+      const way = Math.sign(to - from);
+      for (;;) {
+        const now = await new Promise((resolve) => requestAnimationFrame(resolve));
+        const moved = (${pxPerSecond} * (now - start)) / 1000;
+        el.scrollTop = from + way * Math.min(moved, Math.abs(to - from));
+        if (moved >= Math.abs(to - from)) break;
       }
     }
   })()`);

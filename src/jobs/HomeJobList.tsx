@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { NoMoreFooter } from '../common/ListFooters';
 import { CodePlaceholder } from '../common/CodePlaceholder';
 import { useLoadedCode } from '../common/useLoadedCode';
+import type { JsonObject } from '../net/json';
 import { JobRow } from './JobRow';
 import { homeListCity } from './listCities';
-import { shortListRows } from './listDrawing';
+import { afterPaint, firstScreenRows, shortListRows } from './listDrawing';
 import { useJobList } from './useJobList';
 import './JobLists.css';
 
@@ -35,16 +36,7 @@ export const HomeJobList = memo(function HomeJobList({
   // A section no one can see yet (the other one, before the pager is set
   // up) keeps its place without drawing a skeleton for nothing.
   if (!drawRows) return <div className="home-job-list__placeholder" />;
-  if (records.length > 0 && !long) {
-    return (
-      <div className="home-job-list">
-        {records.map((record, index) => (
-          <JobRow key={index} record={record} />
-        ))}
-        <NoMoreFooter />
-      </div>
-    );
-  }
+  if (records.length > 0 && !long) return <ShortJobList records={records} />;
   if (!drawLong || !pane) {
     return (
       <div className="home-job-list__placeholder">
@@ -54,3 +46,21 @@ export const HomeJobList = memo(function HomeJobList({
   }
   return drawLong(records, pane);
 });
+
+/**
+ * A short answer in full: the rows a screen shows in the task that brought
+ * the answer, the rest once that screen is painted.
+ */
+function ShortJobList({ records }: { records: readonly JsonObject[] }) {
+  const [all, setAll] = useState(false);
+  useEffect(() => afterPaint(() => setAll(true)), []);
+  const shown = all ? records : records.slice(0, firstScreenRows());
+  return (
+    <div className="home-job-list">
+      {shown.map((record, index) => (
+        <JobRow key={index} record={record} />
+      ))}
+      <NoMoreFooter />
+    </div>
+  );
+}

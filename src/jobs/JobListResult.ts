@@ -50,15 +50,15 @@ export class JobListResult {
    * Nothing when the answer cannot be read: a "listData" that is not an
    * array, or a row that is not an object with a text "title". The whole
    * answer is checked before any row is dropped, so an unreadable answer
-   * logs no filtering.
+   * logs no filtering. `filtered` is told of each row dropped.
    */
-  static from(answer: JsonObject): JobListResult | undefined {
+  static from(answer: JsonObject, filtered = () => logLine('筛选')): JobListResult | undefined {
     const listData = answer.listData;
     if (listData === undefined || listData === null) return new JobListResult(undefined);
     if (!Array.isArray(listData) || !listData.every(isReadableRow)) return undefined;
     const items: JobItem[] = [];
     for (const row of listData) {
-      if (isExcluded(row.title)) logLine('筛选');
+      if (isExcluded(row.title)) filtered();
       else items.push(new JobItem(row));
     }
     return new JobListResult(items);

@@ -2,6 +2,7 @@ import type { JsonObject } from '../net/json';
 import { logJson, logLine } from '../platform/log';
 import { ownFeedRecords } from '../net/ownFeed';
 import { JobListResult } from './JobListResult';
+import { PartedRows } from './partedAnswer';
 
 export type Feed = 'own' | 'partner';
 
@@ -11,8 +12,8 @@ export interface JobListSource {
   feed: Feed;
   /** The own feed's records from `count` on. */
   loadOwn(count: number): Answer;
-  /** One page of the partner feed. */
-  loadPartner(page: number): Answer;
+  /** One page of the partner feed; a large one comes as its kept rows, in parts. */
+  loadPartner(page: number): Promise<JsonObject | PartedRows | undefined>;
 }
 
 export interface JobListState {
@@ -130,14 +131,39 @@ export class JobListEngine {
     });
   }
 
-  private settle(id: number, answer: JsonObject | undefined): void {
+  private settle(id: number, answer: JsonObject | PartedRows | undefined): void {
     const awaited = this.awaited;
     if (id !== awaited?.id) return;
+    if (answer instanceof PartedRows) return this.settleParted(id, answer, awaited.done);
     this.awaited = undefined;
     const next = answer && this.nextState(answer);
     this.grewUnmeasured = next !== undefined && next.records.length > this.current.records.length;
     if (next && next !== this.current) this.publish(next);
     awaited.done(next !== undefined);
+  }
+
+  /**
+   * The first rows of a large answer now, the rest as they come. The load
+   * counts as out until the last part is in, so a load-more waits for it; a
+   * refresh meanwhile drops the parts still to come.
+   */
+  private settleParted(id: number, parted: PartedRows, done: (answered: boolean) => void): void {
+    const records = [...this.current.records, ...parted.first];
+    if (records[0]) logLine(JSON.stringify(records[0]));
+    this.grewUnmeasured = records.length > this.current.records.length;
+    this.awaited = { id, done: () => undefined };
+    this.publish({ records, counter: this.current.counter + 1 });
+    done(true);
+    void (async () => {
+      try {
+        for await (const rows of parted.rest) {
+          if (this.awaited?.id !== id) return;
+          this.publish({ ...this.current, records: [...this.current.records, ...rows] });
+        }
+      } finally {
+        if (this.awaited?.id === id) this.awaited = undefined;
+      }
+    })();
   }
 
   private nextState(answer: JsonObject): JobListState | undefined {

@@ -1,18 +1,11 @@
+import { nextTask } from '../platform/idle';
 import { LaunchSwitches } from '../net/launchSwitches';
-import type { JsonObject } from '../net/json';
-import { JobRow } from './JobRow';
-
-/** Rows drawn beyond the visible part, so that a fast fling shows no gaps. */
-export const overdrawPx = 400;
 
 /**
  * Up to this many rows, drawing them all costs less than setting up the
- * windowing that draws only those near the screen.
+ * pool that draws only those near the screen.
  */
 export const shortListRows = 30;
-
-/** Rows that cover a tall phone screen, drawn before anything is measured. */
-export const firstScreenRows = 10;
 
 /**
  * The height of every partner-feed row (JobRow.css sets it): the lists place
@@ -21,9 +14,26 @@ export const firstScreenRows = 10;
  */
 const partnerRowHeightPx = 125;
 
+/** No own-feed row is drawn lower than this, whatever its texts. */
+export const shortestOwnRowPx = 100;
+
 /** The fixed row height of the feed the lists draw, or nothing when rows are measured. */
 export const fixedRowHeight = (): number | undefined =>
   LaunchSwitches.useOwnFeed ? undefined : partnerRowHeightPx;
 
-/** One list row; a module-level function, so the lists hand the same one on every draw. */
-export const drawJobRow = (_index: number, record: JsonObject) => <JobRow record={record} />;
+/** Rows that cover the screen, drawn with the answer; the rest follow the paint. */
+export const firstScreenRows = (): number =>
+  Math.ceil(window.innerHeight / (fixedRowHeight() ?? shortestOwnRowPx)) + 1;
+
+/**
+ * Runs `task` once the next frame has been painted: a task posted from the
+ * frame's callback comes after its style, layout and paint. Returns the cancel.
+ */
+export function afterPaint(task: () => void): () => void {
+  let live = true;
+  const frame = requestAnimationFrame(() => void nextTask().then(() => live && task()));
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}

@@ -1,25 +1,18 @@
-import { Virtuoso, type Components } from 'react-virtuoso';
 import { NoMoreFooter } from '../common/ListFooters';
 import type { JsonObject } from '../net/json';
-import { drawJobRow, firstScreenRows, fixedRowHeight, overdrawPx } from './listDrawing';
+import { fixedRowHeight } from './listDrawing';
+import { RowPool } from './RowPool';
 import './JobLists.css';
 
-const parts: Components<JsonObject> = { Footer: NoMoreFooter };
-
-/** A long home list, drawn only near the part of its scrolling pane on screen. */
+/** A long home list, drawn by a pool of rows that follows its scrolling pane. */
 export function drawLongJobList(records: readonly JsonObject[], pane: HTMLElement) {
   return (
-    <Virtuoso
+    <RowPool
       className="home-job-list"
-      customScrollParent={pane}
-      data={records}
-      components={parts}
-      itemContent={drawJobRow}
-      increaseViewportBy={overdrawPx}
-      fixedItemHeight={fixedRowHeight()}
-      // The first screen comes with the answer, and the footer below it
-      // stays where it is once the rest is measured.
-      initialItemCount={firstScreenRows}
+      records={records}
+      scroller={pane}
+      rowHeightPx={fixedRowHeight()}
+      footer={<NoMoreFooter />}
     />
   );
 }

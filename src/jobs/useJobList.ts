@@ -3,6 +3,7 @@ import { LaunchSwitches } from '../net/launchSwitches';
 import { ownJobListRequest, partnerJobListRequest } from '../net/requests';
 import { onBackOnline } from '../platform/network';
 import { JobListEngine, type JobListState } from './jobListEngine';
+import { readPartnerListBody } from './partedAnswer';
 
 /** One list's engine on the active feed, started once when the list first shows. */
 export function useJobList(
@@ -13,7 +14,7 @@ export function useJobList(
     const created = new JobListEngine({
       feed: LaunchSwitches.useOwnFeed ? 'own' : 'partner',
       loadOwn: (count) => ownJobListRequest(feedName, count),
-      loadPartner: (page) => partnerJobListRequest(city, page),
+      loadPartner: (page) => partnerJobListRequest(city, page, readPartnerListBody),
     });
     // Started as the list is created, not once the frame around it is built
     // and laid out: the main frame takes a while to build on a slow phone,

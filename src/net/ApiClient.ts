@@ -20,11 +20,23 @@ function isJsonContentType(contentType: string | null): boolean {
   return mediaType === 'application/json' || mediaType.endsWith('+json');
 }
 
-async function send(
+/** The decoded JSON object of an answer's body; throws for anything else. */
+export function readJsonObject(body: string): JsonObject {
+  const value: unknown = JSON.parse(body);
+  if (!isJsonObject(value)) throw new Error('answer is not a JSON object');
+  return value;
+}
+
+/** Reads an answer's body as one JSON object. */
+export const readJsonAnswer = async (response: Response): Promise<JsonObject> =>
+  readJsonObject(await response.text());
+
+async function send<T>(
   method: 'GET' | 'POST',
   url: string,
-  data?: Params,
-): Promise<JsonObject | undefined> {
+  data: Params | undefined,
+  read: (response: Response) => Promise<T>,
+): Promise<T | undefined> {
   const address = withQuery(url, data);
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
@@ -32,12 +44,9 @@ async function send(
     // Past the HTTP cache both ways: a backend's cache headers must never
     // hand back an old launch answer, contact switch or feed page.
     const response = await fetch(address, { method, signal: abort.signal, cache: 'no-store' });
-    const body = await response.text();
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     if (!isJsonContentType(response.headers.get('content-type'))) logLine('是String类型');
-    const value: unknown = JSON.parse(body);
-    if (!isJsonObject(value)) throw new Error('answer is not a JSON object');
-    return value;
+    return await read(response);
   } catch (error) {
     const reason = abort.signal.aborted ? 'no answer in time' : String(error);
     logLine(`${method} ${withoutQuery(address)} failed: ${reason}`);
@@ -50,10 +59,22 @@ async function send(
 /** The only road to the network. Every failure yields nothing. */
 export class ApiClient {
   getJson(url: string, data?: Params): Promise<JsonObject | undefined> {
-    return send('GET', url, data);
+    return send('GET', url, data, readJsonAnswer);
+  }
+
+  /**
+   * A GET whose body `read` decodes, for answers too large to decode at once
+   * on the page's thread; what it rejects with fails the request.
+   */
+  getRead<T>(
+    url: string,
+    data: Params,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T | undefined> {
+    return send('GET', url, data, read);
   }
 
   postJson(url: string, data?: Params): Promise<JsonObject | undefined> {
-    return send('POST', url, data);
+    return send('POST', url, data, readJsonAnswer);
   }
 }

@@ -1,4 +1,4 @@
-import { ApiClient, type Params } from './ApiClient';
+import { ApiClient, readJsonAnswer, type Params } from './ApiClient';
 import { apiConfig, type ApiConfig } from './ApiConfig';
 import type { JsonObject } from './json';
 import { launchRequest, ownChannel as channel } from './launchRequest';
@@ -56,24 +56,35 @@ export function requestCatalogue(config: ApiConfig, clock: () => number = nowMil
         ['type', feedType],
       ]),
 
-    partnerJobListRequest: (city: string, page: number): Answer => {
+    /** `read` decodes the body: a first page can hold a hundred thousand rows. */
+    partnerJobListRequest: <T = JsonObject>(
+      city: string,
+      page: number,
+      read: (response: Response) => Promise<T> = readJsonAnswer as (
+        response: Response,
+      ) => Promise<T>,
+    ): Promise<T | undefined> => {
       const { timestamp, sm } = signed();
-      return api().getJson(config.partnerJobListUrl, [
-        ['city', city],
-        ['channel', 'huawei'],
-        ['source', '5'],
-        ['statistics_data', statistics],
-        ['userid', config.partnerUserId],
-        ['token', config.partnerToken],
-        ['filter', '0'],
-        ['system', '1'],
-        ['versions', '7.1.2'],
-        ['mc', 'unknown'],
-        ['request_tag', config.partnerListRequestTag],
-        ['sm', sm],
-        ['page', page],
-        ['timestamp', timestamp],
-      ]);
+      return api().getRead(
+        config.partnerJobListUrl,
+        [
+          ['city', city],
+          ['channel', 'huawei'],
+          ['source', '5'],
+          ['statistics_data', statistics],
+          ['userid', config.partnerUserId],
+          ['token', config.partnerToken],
+          ['filter', '0'],
+          ['system', '1'],
+          ['versions', '7.1.2'],
+          ['mc', 'unknown'],
+          ['request_tag', config.partnerListRequestTag],
+          ['sm', sm],
+          ['page', page],
+          ['timestamp', timestamp],
+        ],
+        read,
+      );
     },
 
     partnerJobDetailRequest: (id: string): Answer => {

@@ -56,7 +56,31 @@ export function* jsonPieces(value: Logged, depth = 0): Generator<string> {
  * in later tasks, so that the page draws the answer meanwhile.
  */
 export function logJson(value: Logged): void {
-  const pieces = jsonPieces(value);
+  logPieces(jsonPieces(value));
+}
+
+/** Bytes of UTF-8 decoded at a time when a body is logged. */
+const bodyPieceBytes = 64 * 1024;
+
+/** Prints an answer's body as it came (UTF-8), as `logJson` prints its pieces. */
+export function logBody(bytes: ArrayBuffer): void {
+  logPieces(
+    (function* () {
+      const decoder = new TextDecoder();
+      for (let at = 0; at < bytes.byteLength; at += bodyPieceBytes) {
+        const last = at + bodyPieceBytes >= bytes.byteLength;
+        yield decoder.decode(
+          new Uint8Array(bytes, at, Math.min(bodyPieceBytes, bytes.byteLength - at)),
+          {
+            stream: !last,
+          },
+        );
+      }
+    })(),
+  );
+}
+
+function logPieces(pieces: Iterator<string>): void {
   let line = '';
   const slice = (): boolean => {
     const until = performance.now() + logSliceMs;
