@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { JsonObject } from '../net/json';
 import { JobListEngine } from './jobListEngine';
 import { PartedRows } from './partedAnswer';
@@ -41,6 +41,16 @@ function engineWith(answers: Array<() => JsonObject | PartedRows | Promise<JsonO
   const titles = () => engine.state().records.map((record) => record.title);
   return { engine, pages, titles };
 }
+
+// The engine logs every answer and part it takes as JSON, as the app does.
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  for (const [line] of log.mock.calls) expect(() => JSON.parse(String(line))).not.toThrow();
+  vi.restoreAllMocks();
+});
 
 describe('a large answer read in parts', () => {
   it('shows its first rows at once and the others in order; the next page waits for the last part', async () => {
