@@ -141,7 +141,10 @@ export const sentAheadKeptMs = 10_000;
  */
 const sentAhead = new Map<string, { answer: Answer; at: number }>();
 
-const aheadKey = (name: AheadName, args: readonly unknown[]) => JSON.stringify([name, ...args]);
+// A reader passed along is how the answer is read, not a parameter of the
+// request: both sides pass the same one, and it has no text to compare by.
+const aheadKey = (name: AheadName, args: readonly unknown[]) =>
+  JSON.stringify([name, ...args.filter((arg) => typeof arg !== 'function')]);
 
 export function sendAhead<N extends AheadName>(name: N, ...args: Parameters<Catalogue[N]>): void {
   const key = aheadKey(name, args);
