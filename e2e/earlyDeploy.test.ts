@@ -1,38 +1,22 @@
 import { expect, test, type Page } from './support/test';
 import { frameBar, loadFailure, openApp, selectTab, stackSettled } from './support/app';
 import {
-  buildsFor,
   cachedFiles,
   emulateVisibility,
   expectOperator,
   runningEntry,
   setHidden,
+  twoBuildsServed,
   workerSettled,
   workersOf,
 } from './support/builds';
 import { jobRows, recordLog, tabPage } from './support/jobLists';
-import { serveStaticSite, type StaticSite } from './support/staticSite';
 
 // A deploy in the first seconds of a first visit, before the worker has
 // installed or while it does: the app must keep finding its code. One host
 // for the file, so its tests run one after the other on the same builds.
 test.use({ serviceWorkers: 'allow' });
-test.describe.configure({ mode: 'serial' });
-
-let builds: Awaited<ReturnType<typeof buildsFor>>;
-let site: StaticSite;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  builds = await buildsFor('甲公司', '乙公司');
-  site = await serveStaticSite(builds.dirs[0] as string, { slot: 2 });
-});
-test.afterAll(async () => {
-  await site?.close();
-  await builds?.remove();
-});
-
-const [a, b] = [() => builds.dirs[0] as string, () => builds.dirs[1] as string];
+const served = twoBuildsServed(2);
 
 /** The worker in charge of the page, if any, keeps the page's own build. */
 async function servedByItsOwnBuild(page: Page): Promise<void> {
@@ -73,20 +57,22 @@ for (const when of ['0.5 s into', 'as the main frame comes in on'] as const)
     page,
   }) => {
     test.setTimeout(120_000);
-    await site.deploy(a());
+    await served.site.deploy(served.a);
     const deployed =
       when === '0.5 s into'
-        ? new Promise<void>((done) => setTimeout(() => void site.deploy(b()).then(done), 500))
+        ? new Promise<void>((done) =>
+            setTimeout(() => void served.site.deploy(served.b).then(done), 500),
+          )
         : undefined;
     await openApp(page, {
-      address: `${site.origin}/`,
+      address: `${served.site.origin}/`,
       account: { name: '小明' },
       waitForFrame: false,
     });
     await (deployed ??
       frameBar(page)
         .waitFor()
-        .then(() => site.deploy(b())));
+        .then(() => served.site.deploy(served.b)));
     await expect(frameBar(page)).toBeVisible({ timeout: 20_000 });
     // B's worker, registered once the page was quiet, stays out of a page of A.
     await workerSettled(page, 30_000);
@@ -99,14 +85,16 @@ test('build B deployed while the worker of A installs: the install fails and lea
   page,
 }) => {
   test.setTimeout(120_000);
-  await site.deploy(a());
+  await served.site.deploy(served.a);
   await emulateVisibility(page);
   const log = recordLog(page);
   // Held: the main frame's code as A's worker asks for it.
-  const held = site.hold((path, dest) => dest === 'empty' && /^\/assets\/MainTabsPage-/.test(path));
-  await openApp(page, { address: `${site.origin}/`, account: { name: '小明' } });
+  const held = served.site.hold(
+    (path, dest) => dest === 'empty' && /^\/assets\/MainTabsPage-/.test(path),
+  );
+  await openApp(page, { address: `${served.site.origin}/`, account: { name: '小明' } });
   await held.reached;
-  await site.deploy(b());
+  await served.site.deploy(served.b);
   held.release();
   await expect
     .poll(() =>
@@ -127,11 +115,11 @@ test('build B deployed while the worker of A installs: the install fails and lea
 for (const cue of ['online', 'visibility'] as const)
   test(`a registration that failed is made again at the next ${cue} event`, async ({ page }) => {
     test.setTimeout(60_000);
-    await site.deploy(a());
+    await served.site.deploy(served.a);
     await emulateVisibility(page);
     const log = recordLog(page);
-    site.failNext('/sw.js');
-    await openApp(page, { address: `${site.origin}/` });
+    served.site.failNext('/sw.js');
+    await openApp(page, { address: `${served.site.origin}/` });
     await expect
       .poll(() => log.some((line) => /service worker not registered/.test(line)), {
         timeout: 20_000,
@@ -155,12 +143,12 @@ test('a first visit downloads in the background no more than its first screen, a
   page,
 }) => {
   test.setTimeout(60_000);
-  await site.deploy(a());
-  const from = site.requests.length;
-  await openApp(page, { address: `${site.origin}/` });
+  await served.site.deploy(served.a);
+  const from = served.site.requests.length;
+  await openApp(page, { address: `${served.site.origin}/` });
   await workerSettled(page);
   const sum = (dests: string[]) =>
-    site.requests
+    served.site.requests
       .slice(from)
       .filter((r) => dests.includes(r.dest))
       .reduce((bytes, r) => bytes + r.bytes, 0);
@@ -183,5 +171,5 @@ test('a first visit downloads in the background no more than its first screen, a
     )
     .toMatch(/PrivacyPolicyPage-/);
   await page.waitForTimeout(1000);
-  expect(site.requests.slice(from).filter((r) => /jobHtml/.test(r.path))).toEqual([]);
+  expect(served.site.requests.slice(from).filter((r) => /jobHtml/.test(r.path))).toEqual([]);
 });

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { frameBar, openApp } from './support/app';
 import {
-  buildsFor,
   cachedFiles,
   checkForUpdate,
   emulateVisibility,
@@ -10,36 +9,23 @@ import {
   runningEntry,
   setHidden,
   stillMarked,
+  twoBuildsServed,
   workerSettled,
   workersOf,
 } from './support/builds';
-import { serveStaticSite, type StaticSite } from './support/staticSite';
 
 // Tabs left open for days must reach a new build, but never while in use.
 // One host for the file, so its tests run one after the other on the same builds.
 test.use({ serviceWorkers: 'allow' });
-test.describe.configure({ mode: 'serial' });
-
-let builds: Awaited<ReturnType<typeof buildsFor>>;
-let site: StaticSite;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  builds = await buildsFor('甲公司', '乙公司');
-  site = await serveStaticSite(builds.dirs[0] as string, { slot: 3 });
-});
-test.afterAll(async () => {
-  await site?.close();
-  await builds?.remove();
-});
+const served = twoBuildsServed(3);
 
 const minute = 60_000;
 
 /** Two tabs of A, both started by A's worker; B deployed after. */
 async function twoTabsOfA(page: Page): Promise<{ other: Page; entryA: string }> {
-  await site.deploy(builds.dirs[0] as string);
+  await served.site.deploy(served.a);
   await emulateVisibility(page);
-  await openApp(page, { address: `${site.origin}/`, account: { name: '小明' } });
+  await openApp(page, { address: `${served.site.origin}/`, account: { name: '小明' } });
   await workerSettled(page);
   await page.reload();
   await expect(frameBar(page)).toBeVisible();
@@ -55,17 +41,17 @@ async function twoTabsOfA(page: Page): Promise<{ other: Page; entryA: string }> 
     .toMatch(/PrivacyPolicyPage-.*MinePage-|MinePage-.*PrivacyPolicyPage-/);
   const other = await page.context().newPage();
   await emulateVisibility(other);
-  await other.goto(`${site.origin}/`);
+  await other.goto(`${served.site.origin}/`);
   await expect(frameBar(other)).toBeVisible();
   const entryA = await runningEntry(page);
   expect((await workersOf(other)).controller).toBe(entryA);
   await markPage(page);
   await markPage(other);
-  await site.deploy(builds.dirs[1] as string);
+  await served.site.deploy(served.b);
   return { other, entryA };
 }
 
-const workerScriptAsked = () => site.requests.filter((r) => r.path === '/sw.js').length;
+const workerScriptAsked = () => served.site.requests.filter((r) => r.path === '/sw.js').length;
 
 // Both moves below sometimes never come in this Chromium: the waiting worker
 // of B, told to take charge while a page of A is still loading, stays

@@ -11,7 +11,14 @@ import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { benchPort, launchChromium, median, newPhonePage, NotDone } from './standIn';
+import {
+  benchPort,
+  launchChromium,
+  median,
+  newPhonePage,
+  NotDone,
+  standInSettings,
+} from './standIn';
 
 const runs = 3;
 /** BENCH_CACHING=none: a host that sends no caching headers at all, as many plain ones do. */
@@ -69,14 +76,7 @@ function countingHost(root: string, port: number) {
 }
 
 function build(sourceTree: string, outDir: string, standIn: string): void {
-  const settings = {
-    TOVELIN_BASE_URL: `${standIn}/v1/`,
-    TOVELIN_PARTNER_JOB_LIST_URL: `${standIn}/v35http/api/job/diversion`,
-    TOVELIN_PARTNER_JOB_DETAIL_URL: `${standIn}/v35http/job/getJob`,
-    TOVELIN_CONTACT_SWITCH_URL: `${standIn}/config/qq`,
-    TOVELIN_DEFAULT_IMAGE_URL: `${standIn}/media/avatar-default.jpg`,
-    TOVELIN_AGREEMENT_URL: `${standIn}/agreement`,
-  };
+  const settings = standInSettings(standIn);
   execFileSync(
     'npx',
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],

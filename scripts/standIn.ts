@@ -66,6 +66,16 @@ export async function serveBuiltApp(outDir: string, port: number): Promise<() =>
 }
 
 /** The work a benchmark was meant to do and did not; it prints no figure. */
+/** The build settings that send every service request to the stand-in at `origin`. */
+export const standInSettings = (origin: string) => ({
+  TOVELIN_BASE_URL: `${origin}/v1/`,
+  TOVELIN_PARTNER_JOB_LIST_URL: `${origin}/v35http/api/job/diversion`,
+  TOVELIN_PARTNER_JOB_DETAIL_URL: `${origin}/v35http/job/getJob`,
+  TOVELIN_CONTACT_SWITCH_URL: `${origin}/config/qq`,
+  TOVELIN_DEFAULT_IMAGE_URL: `${origin}/media/avatar-default.jpg`,
+  TOVELIN_AGREEMENT_URL: `${origin}/agreement`,
+});
+
 export class NotDone extends Error {}
 
 /**

@@ -1,18 +1,15 @@
 import { rm } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
 import { pressBack, selectTab, stackSettled } from './app';
-import { buildApp } from './staticSite';
+import { standInSettings } from '../../scripts/standIn';
+import { buildApp, serveStaticSite, type StaticSite } from './staticSite';
+import { test } from './test';
 
 const standIn = `http://127.0.0.1:${process.env.TOVELIN_E2E_CHOSEN_PORT}`;
 
 /** A deployment on a static host of its own, with the stand-in's services at their own origin. */
 export const deployment = (companyName: string) => ({
-  TOVELIN_BASE_URL: `${standIn}/v1/`,
-  TOVELIN_PARTNER_JOB_LIST_URL: `${standIn}/v35http/api/job/diversion`,
-  TOVELIN_PARTNER_JOB_DETAIL_URL: `${standIn}/v35http/job/getJob`,
-  TOVELIN_CONTACT_SWITCH_URL: `${standIn}/config/qq`,
-  TOVELIN_DEFAULT_IMAGE_URL: `${standIn}/media/avatar-default.jpg`,
-  TOVELIN_AGREEMENT_URL: `${standIn}/agreement`,
+  ...standInSettings(standIn),
   TOVELIN_COMPANY_NAME: companyName,
 });
 
@@ -26,6 +23,41 @@ export async function buildsFor(...operators: string[]): Promise<{
     dirs,
     remove: async () => {
       await Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
+    },
+  };
+}
+
+/**
+ * Builds A (甲公司) and B (乙公司), made once for the file that calls this,
+ * and a static host on the file's own `slot` that starts out serving A. The
+ * file's tests share them, so they run one after the other.
+ */
+export function twoBuildsServed(slot: number) {
+  let builds: Awaited<ReturnType<typeof buildsFor>> | undefined;
+  let site: StaticSite | undefined;
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    builds = await buildsFor('甲公司', '乙公司');
+    site = await serveStaticSite(builds.dirs[0] as string, { slot });
+  });
+  test.afterAll(async () => {
+    await site?.close();
+    await builds?.remove();
+  });
+  const made = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the builds were not made');
+    return value;
+  };
+  return {
+    get a(): string {
+      return made(builds).dirs[0] as string;
+    },
+    get b(): string {
+      return made(builds).dirs[1] as string;
+    },
+    get site(): StaticSite {
+      return made(site);
     },
   };
 }

@@ -1,12 +1,10 @@
 // Floods that once made the login limits empty, against a running stand-in:
 // one address logging in to its own account over many connections, and a
 // flush of refused requests meant to push a victim's counts out.
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { demoAccount } from '../../server/seed';
 import { NotDone } from '../standIn';
 import type { Answer } from './http';
-import { accountQuery, get, outcomeOf, percentile } from './http';
+import { accountQuery, floodInProcess, get, outcomeOf, percentile } from './http';
 
 interface Storm {
   sent: number;
@@ -15,19 +13,7 @@ interface Storm {
 }
 
 function storm(origin: string, args: readonly (string | number)[]): Promise<Storm> {
-  const script = fileURLToPath(new URL('./storm.ts', import.meta.url));
-  const child = spawn('npx', ['tsx', script, origin, ...args.map(String)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  return new Promise((resolve, reject) =>
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(JSON.parse(output) as Storm)
-        : reject(new Error(`the storm ended with ${code}`)),
-    ),
-  );
+  return floodInProcess<Storm>('storm.ts', [origin, ...args], 'storm');
 }
 
 const tally = (outcomes: Record<string, number>) =>

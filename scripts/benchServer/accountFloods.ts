@@ -1,10 +1,8 @@
 // Registration floods against a running stand-in: from many addresses at
 // once (in another process), while one idle address logs in; and from a
 // single address.
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { demoAccount } from '../../server/seed';
-import { accountQuery, get, percentile } from './http';
+import { accountQuery, floodInProcess, get, percentile } from './http';
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -35,18 +33,10 @@ interface FloodTally {
 
 /** The flood, run by registrationFlood.ts in a process of its own. */
 function flood(origin: string, connections: number, seconds: number): Promise<FloodTally> {
-  const script = fileURLToPath(new URL('./registrationFlood.ts', import.meta.url));
-  const child = spawn('npx', ['tsx', script, origin, String(connections), String(seconds)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  return new Promise((resolve, reject) =>
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(JSON.parse(output) as FloodTally)
-        : reject(new Error(`the flood ended with ${code}`)),
-    ),
+  return floodInProcess<FloodTally>(
+    'registrationFlood.ts',
+    [origin, connections, seconds],
+    'flood',
   );
 }
 

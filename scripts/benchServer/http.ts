@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
+import { fileURLToPath } from 'node:url';
 
 export interface Answer {
   /** 0 when no answer came within the time asked for. */
@@ -65,3 +67,28 @@ export const accountQuery = (phone: string, password?: string): string =>
     ...(password === undefined ? {} : { password }),
     msg: ' Tovelin',
   }).toString();
+
+/**
+ * Runs the flood in `script` (beside this file) under tsx in a process of its
+ * own, so that its sending does not share the stand-in's or the measuring
+ * process's event loop; resolves with the JSON it prints.
+ */
+export function floodInProcess<T>(
+  script: string,
+  args: readonly (string | number)[],
+  name: string,
+): Promise<T> {
+  const path = fileURLToPath(new URL(`./${script}`, import.meta.url));
+  const child = spawn('npx', ['tsx', path, ...args.map(String)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) =>
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(output) as T)
+        : reject(new Error(`the ${name} ended with ${code}`)),
+    ),
+  );
+}
