@@ -5,6 +5,7 @@ import { frameBar, loadFailure, openApp, selectTab } from './support/app';
 import {
   buildsFor,
   cachedFiles,
+  keptFiles,
   checkForUpdate,
   expectOperator,
   runningEntry,
@@ -51,15 +52,7 @@ test('on a host that answers a missing file with index.html, a deploy missing a 
   await page.reload();
   await expect(frameBar(page)).toBeVisible();
   expect((await workersOf(page)).controller).toBe(entryA);
-  await expect
-    .poll(
-      async () =>
-        Object.values(await cachedFiles(page))
-          .flat()
-          .join(' '),
-      { timeout: 20_000 },
-    )
-    .toMatch(/PrivacyPolicyPage-/);
+  await expect.poll(() => keptFiles(page), { timeout: 20_000 }).toMatch(/PrivacyPolicyPage-/);
 
   // B without the main frame's code, which its worker fetches as it installs.
   const missing = await fileOf(b, /^MainTabsPage-.*\.js$/);
@@ -111,11 +104,7 @@ test('a page of a deploy missing a file it fetches on demand shows 重试, and �
   await page.getByRole('button', { name: '重试' }).click();
   await expect(loadFailure(page)).toBeVisible();
   // What the host answered in the file's place was never kept.
-  expect(
-    Object.values(await cachedFiles(page))
-      .flat()
-      .join(' '),
-  ).not.toContain(missing);
+  expect(await keptFiles(page)).not.toContain(missing);
 
   await site.deploy(b);
   await page.getByRole('button', { name: '重试' }).click();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { frameBar, loadFailure, openApp, selectTab, stackSettled } from './support/app';
 import {
   cachedFiles,
+  keptFiles,
   emulateVisibility,
   expectOperator,
   runningEntry,
@@ -161,15 +162,7 @@ test('a first visit downloads in the background no more than its first screen, a
   // A later start keeps the rest of the build, but not the parser.
   await page.reload();
   await expect(frameBar(page)).toBeVisible();
-  await expect
-    .poll(
-      async () =>
-        Object.values(await cachedFiles(page))
-          .flat()
-          .join(' '),
-      { timeout: 20_000 },
-    )
-    .toMatch(/PrivacyPolicyPage-/);
+  await expect.poll(() => keptFiles(page), { timeout: 20_000 }).toMatch(/PrivacyPolicyPage-/);
   await page.waitForTimeout(1000);
   expect(served.site.requests.slice(from).filter((r) => /jobHtml/.test(r.path))).toEqual([]);
 });

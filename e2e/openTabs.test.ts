@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { frameBar, openApp } from './support/app';
 import {
-  cachedFiles,
+  keptFiles,
   checkForUpdate,
   emulateVisibility,
   expectOperator,
@@ -31,13 +31,7 @@ async function twoTabsOfA(page: Page): Promise<{ other: Page; entryA: string }> 
   await expect(frameBar(page)).toBeVisible();
   // A session open for a while: the worker has kept the rest of the build.
   await expect
-    .poll(
-      async () =>
-        Object.values(await cachedFiles(page))
-          .flat()
-          .join(' '),
-      { timeout: 20_000 },
-    )
+    .poll(() => keptFiles(page), { timeout: 20_000 })
     .toMatch(/PrivacyPolicyPage-.*MinePage-|MinePage-.*PrivacyPolicyPage-/);
   const other = await page.context().newPage();
   await emulateVisibility(other);

@@ -27,6 +27,12 @@ export async function buildsFor(...operators: string[]): Promise<{
   };
 }
 
+/** Every file the page's worker keeps, its addresses in one line. */
+export const keptFiles = async (page: Page): Promise<string> =>
+  Object.values(await cachedFiles(page))
+    .flat()
+    .join(' ');
+
 /**
  * Builds A (甲公司) and B (乙公司), made once for the file that calls this,
  * and a static host on the file's own `slot` that starts out serving A. The
