@@ -82,6 +82,39 @@ for (const when of ['0.5 s into', 'as the main frame comes in on'] as const)
     await servedByItsOwnBuild(page);
   });
 
+test('build B deployed as a first visit of A fetches its main frame, index.html written last: the app asks the host again until it names B, and moves into it', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await served.site.deploy(served.a);
+  const from = served.site.requests.length;
+  const noIndexAnswered = () =>
+    served.site.requests
+      .slice(from)
+      .some((request) => request.path === '/index.html' && request.status === 404);
+  // Held: the main frame's code as the page asks for it, so that it is
+  // answered only once A is gone from the host.
+  const held = served.site.hold(
+    (path, dest) => dest === 'script' && /^\/assets\/MainTabsPage-/.test(path),
+  );
+  await openApp(page, {
+    address: `${served.site.origin}/`,
+    account: { name: '小明' },
+    waitForFrame: false,
+  });
+  await held.reached;
+  // B's index.html comes only after the host has told the page it has none.
+  const deployed = served.site.deploy(served.b, [], {
+    beforeIndex: async () => {
+      held.release();
+      await expect.poll(noIndexAnswered, { timeout: 20_000 }).toBe(true);
+    },
+  });
+  await deployed;
+  await expect(frameBar(page)).toBeVisible({ timeout: 20_000 });
+  await everythingOpens(page);
+});
+
 test('build B deployed while the worker of A installs: the install fails and leaves nothing, the next visibility registers B, and the app moves into it', async ({
   page,
 }) => {

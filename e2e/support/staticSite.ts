@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { cp, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { copyFile, cp, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -45,8 +45,15 @@ export interface StaticSite {
   /**
    * Replaces every file of the site by those of `build`, as a static host's
    * deploy does; `without` names files left out, as a deploy cut short does.
+   * With `beforeIndex`, index.html is written last: the site has none from
+   * the moment the other files are in (when it is called) until what it
+   * returns settles, as a deploy in progress leaves a host.
    */
-  deploy: (build: string, without?: string[]) => Promise<void>;
+  deploy: (
+    build: string,
+    without?: string[],
+    options?: { beforeIndex?: () => Promise<unknown> },
+  ) => Promise<void>;
   /** Every request so far, in order: path, status and who asked (Sec-Fetch-Dest). */
   requests: { path: string; status: number; dest: string; bytes: number }[];
   /**
@@ -85,10 +92,14 @@ export async function serveStaticSite(
   options: SiteOptions = {},
 ): Promise<StaticSite> {
   const root = await mkdtemp(join(tmpdir(), 'tovelin-site-'));
-  const deploy = async (build: string, without: string[] = []) => {
+  const deploy: StaticSite['deploy'] = async (build, without = [], { beforeIndex } = {}) => {
+    const index = join(build, 'index.html');
     await rm(root, { recursive: true, force: true });
-    await cp(build, root, { recursive: true });
+    await cp(build, root, { recursive: true, filter: (from) => !beforeIndex || from !== index });
     await Promise.all(without.map((name) => rm(join(root, name), { force: true })));
+    if (!beforeIndex) return;
+    await beforeIndex();
+    if (!without.includes('index.html')) await copyFile(index, join(root, 'index.html'));
   };
   await deploy(first);
   const requests: StaticSite['requests'] = [];

@@ -6,13 +6,9 @@
 // - A flood of failures (a host that keeps failing): the pause doubles up
 //   to a minute, so a part never hammers the host.
 // - A part closed while it waits: its retry is cancelled with it.
+import { afterBackOff } from '../platform/backOff';
 import { logLine } from '../platform/log';
-import { onBackOnline } from '../platform/network';
 import { codeMissing } from '../platform/serviceWorker';
-
-/** How long the n-th retry of code that would not load waits: doubling from 1 s, at most a minute. */
-export const retryDelayMs = (failures: number): number =>
-  Math.min(1000 * 2 ** Math.max(failures - 1, 0), 60_000);
 
 /**
  * Code the app needs did not load. Logged (`logged`, then the error); and since a file of the running
@@ -29,23 +25,7 @@ export function codeFailed(logged: string, error: unknown): void {
  * Calls `retry` once: after the back-off for `failures` while the device is
  * online, or as soon as it comes back online. Returns the cancel.
  */
-export function retryCodeLater(failures: number, retry: () => void): () => void {
-  let pending = true;
-  const stop = () => {
-    pending = false;
-    clearTimeout(timer);
-    stopWaiting();
-  };
-  const fire = () => {
-    if (!pending) return;
-    stop();
-    retry();
-  };
-  // Offline when it is due, it waits for the online event.
-  const timer = setTimeout(() => navigator.onLine && fire(), retryDelayMs(failures));
-  const stopWaiting = onBackOnline(fire);
-  return stop;
-}
+export const retryCodeLater = afterBackOff;
 
 /**
  * `load`, tried until it succeeds: each failure goes through `codeFailed`

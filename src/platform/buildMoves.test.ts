@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { entryScriptOf } from './buildMoves';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { entryScriptOf, moveInto } from './buildMoves';
 
 describe('entryScriptOf', () => {
   it.each<[string, string, string | undefined]>([
@@ -26,5 +26,61 @@ describe('entryScriptOf', () => {
     ],
   ])('reads %s', (_case, html, entry) => {
     expect(entryScriptOf(html)).toBe(entry);
+  });
+});
+
+describe('moveInto, the guard against a reload loop', () => {
+  const minute = 60_000;
+  let reload: ReturnType<typeof vi.fn>;
+  let logged: ReturnType<typeof vi.spyOn>;
+
+  /** The page runs the build whose entry script is `entry`; the script itself is not fetched. */
+  const running = (entry: string) => {
+    document.head.innerHTML = `<script type="module" src="${entry}"></script>`;
+  };
+  beforeAll(() => {
+    (
+      window as unknown as {
+        happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } };
+      }
+    ).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sessionStorage.clear();
+    reload = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({
+      ...window.location,
+      reload,
+    } as unknown as Location);
+    logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    running('/assets/index-A.js');
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    document.head.innerHTML = '';
+  });
+
+  it('does not move from the same build again within a minute, and does after it', async () => {
+    expect(await moveInto(undefined)).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The reload landed on the same build: the worker in charge was not replaced in time.
+    vi.setSystemTime(Date.now() + minute - 1000);
+    expect(await moveInto(undefined)).toBe(false);
+    expect(reload).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(Date.now() + 2000);
+    expect(await moveInto(undefined)).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(logged).toHaveBeenCalledWith('moving into a newer build');
+  });
+
+  it('moves from another build at once, as a page of the build moved into may move on', async () => {
+    expect(await moveInto(undefined)).toBe(true);
+    running('/assets/index-B.js');
+    vi.setSystemTime(Date.now() + 1000);
+    expect(await moveInto(undefined)).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 });

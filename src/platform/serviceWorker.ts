@@ -8,6 +8,10 @@
 //   use, and a short switch to another app moves nothing.
 // - A file of the running build gone from the host: `codeMissing` moves into
 //   the newer build, waiting for its worker to install.
+// - The host asked mid-deploy (the old files gone, the new index.html not
+//   yet there), or down a moment: asked again with back-off until it names
+//   a build, one question at a time however many files fail.
+import { askedUntilAnswered } from './backOff';
 import { logLine } from './log';
 import { isNative } from './device';
 import { whenIdle } from './idle';
@@ -31,6 +35,8 @@ const checkEveryMs = 60 * 60_000;
 const awayMs = 10 * 60_000;
 /** How long a missing file waits for a newer build's worker to install. */
 const installWaitMs = 20_000;
+/** How long a host that cannot say which build it has is asked again: a deploy takes seconds to minutes. */
+const askHostWithinMs = 5 * 60_000;
 
 const workersHere = () => import.meta.env.PROD && !isNative() && 'serviceWorker' in navigator;
 
@@ -154,26 +160,45 @@ export function keepThisBuild(): void {
 }
 
 /**
- * A file of the running build could not be had (the host no longer has it,
- * and no worker kept it): the one way to show what the user asked for is a
- * newer build, so the page moves into one now if there is one, waiting for
- * its worker to install. Settles when there is none to move into.
+ * One look at what the host has now, for a file of the running build that
+ * could not be had; it moves into a newer build if there is one. False when
+ * the host could not say which build it has (no answer, an error page, a
+ * deploy in progress that has taken the old files away and not yet written
+ * the new index.html).
  */
-export async function codeMissing(): Promise<void> {
-  if (!workersHere()) return;
+async function lookForMissingCode(): Promise<boolean> {
   const current = await registration();
+  let answered = true;
   if (current) {
-    await current.update().catch(() => undefined);
+    answered = await current.update().then(
+      () => true,
+      () => false,
+    );
     await installSettled(current, installWaitMs);
     const newer = await newerBuildReady(current);
     if (newer) {
       await moveInto(newer);
-      return;
+      return true;
     }
   }
   // No worker to start from: a reload gets what the host has, if it is another build.
-  if (!current?.active && !navigator.serviceWorker.controller) {
-    const deployed = await deployedBuild();
-    if (deployed && deployed !== runningBuild()) await moveInto(undefined);
-  }
+  if (current?.active || navigator.serviceWorker.controller) return answered;
+  const deployed = await deployedBuild();
+  if (deployed === undefined) return false;
+  if (deployed !== runningBuild()) await moveInto(undefined);
+  return true;
+}
+
+const askHostForMissingCode = askedUntilAnswered(lookForMissingCode, askHostWithinMs);
+
+/**
+ * A file of the running build could not be had (the host no longer has it,
+ * and no worker kept it): the one way to show what the user asked for is a
+ * newer build, so the page moves into one now if there is one, waiting for
+ * its worker to install. A host that cannot say is asked again with
+ * back-off; however many files fail at once, it is asked one question at a
+ * time. Settles when there is nothing to move into.
+ */
+export async function codeMissing(): Promise<void> {
+  if (workersHere()) await askHostForMissingCode();
 }
