@@ -8,7 +8,7 @@ import { HomePage } from '../jobs/HomePage';
 import { SelectedJobsPage, WeekendJobsPage } from '../jobs/CategoryTabPages';
 import { pageRulePriority, useBackInterceptor } from '../platform/backAction';
 import { exitApp } from '../platform/exit';
-import { BottomBar } from './BottomBar';
+import { BottomBar, warmUpBottomBar } from './BottomBar';
 import { ConsentDialog } from './ConsentDialog';
 import './MainTabsPage.css';
 
@@ -30,6 +30,17 @@ const keptPages: Array<[number, ComponentType]> = [
   [2, WeekendJobsPage],
   [3, MineTab],
 ];
+
+/**
+ * Readies, while the launch picture is still up, what the frame's first draw
+ * would otherwise fetch as it is drawn (the stored settings and their code,
+ * the bar's pictures), so that none of it shares the line with the home
+ * tab's first answers.
+ */
+export function warmUpFrame(): void {
+  void AccountStore.open().catch(() => undefined);
+  warmUpBottomBar();
+}
 
 /** The store when consent is still to be given; nothing when it has been. */
 async function checkConsent(): Promise<AccountStore | null> {
