@@ -3,6 +3,7 @@ import { expectLoggedOutHeader } from './support/account';
 import {
   expectAppEnded,
   frameBar,
+  launchAnswered,
   nextFrames,
   openApp,
   pressBack,
@@ -15,6 +16,36 @@ import {
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: '用户隐私政策' });
 
 test.describe('privacy consent', () => {
+  for (const consented of [false, true]) {
+    test(`consent ${consented ? 'given' : 'still to give'}: the dialog's code is ${consented ? 'never fetched' : 'in before the hold ends'}`, async ({
+      page,
+    }) => {
+      const scripts: string[] = [];
+      page.on('requestfinished', (request) => {
+        const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+        if (name.endsWith('.js')) scripts.push(name);
+      });
+      const fetchedDialogCode = () => scripts.some((name) => /Dialog-[^/]*\.js$/.test(name));
+      const answered = launchAnswered(page);
+      await openApp(page, { consented, clock: true, waitForFrame: false });
+      await answered;
+      await page.clock.runFor(999);
+      if (!consented) await expect.poll(fetchedDialogCode).toBe(true);
+      await expect(frameBar(page)).toHaveCount(0);
+      await page.clock.runFor(1);
+      await expect(frameBar(page)).toBeVisible();
+      if (!consented) {
+        await expect(dialog(page)).toBeVisible();
+        return;
+      }
+      await page.waitForLoadState('networkidle');
+      await page.clock.runFor(5000);
+      await page.waitForLoadState('networkidle');
+      expect(fetchedDialogCode()).toBe(false);
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
+
   test('"同意" closes the dialog and is remembered across reloads', async ({ page }) => {
     await openApp(page, { consented: false });
     await expect(dialog(page)).toBeVisible();

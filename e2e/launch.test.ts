@@ -81,6 +81,27 @@ test.describe('launch check', () => {
     await expect.poll(() => frameRequests.length).toBeGreaterThan(0);
   });
 
+  test("the frame's code comes beside the toolkit's, and the bar's pictures are in before the hold ends", async ({
+    page,
+  }) => {
+    const pictures = new Set<string>();
+    page.on('requestfinished', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/bottomBar/')) pictures.add(path.split('/').pop() ?? path);
+    });
+    // The toolkit's chunk held: the frame's own code is asked for all the same.
+    const shell = await holdRequests(page, '**/assets/appShell-*.js');
+    const frameCode = page.waitForRequest(/\/assets\/MainTabsPage-[^/]*\.js$/);
+    const answered = launchAnswered(page);
+    await openApp(page, { clock: true, waitForFrame: false });
+    await answered;
+    await frameCode;
+    shell.release();
+    await page.clock.runFor(999);
+    await expect.poll(() => [...pictures].sort()).toEqual(['1.png', '2.png', '3.png', '4.png']);
+    await expect(frameBar(page)).toHaveCount(0);
+  });
+
   for (const [feed, launch, lists] of [
     ['partner', undefined, ['diversion 广州 1', 'diversion 上海 1']],
     ['own', ownFeedLaunch, ['getItem1 0', 'getItem2 0']],

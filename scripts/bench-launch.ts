@@ -5,6 +5,7 @@
 // picture), and both are set against the floor of their chain: one round
 // trip per request, its bytes (as actually sent) at that bandwidth, plus the
 // one-second hold. Seven starts; prints the medians and both ratios.
+import { loadavg } from 'node:os';
 import type { Browser, CDPSession } from '@playwright/test';
 import {
   median,
@@ -24,8 +25,22 @@ const launchHoldMs = 1000;
 
 /** What the page records from its first moment: the first row and every largest paint. */
 const recordLaunch = `(() => {
-  const record = { firstRowAt: undefined, fadedInAt: undefined, paints: [] };
+  const record = { firstRowAt: undefined, fadedInAt: undefined, holdSetAt: undefined, holdEndedAt: undefined, frameAt: undefined, framePaintedAt: undefined, frameShownAt: undefined, rowAt: undefined, paints: [] };
   window.__launch = record;
+  // When the hold's timer is set and when it runs: the page's own clock,
+  // so the wait the page adds before and after the hold shows.
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (handler, delay, ...rest) {
+    if (delay === ${launchHoldMs} && record.holdSetAt === undefined && typeof handler === 'function') {
+      record.holdSetAt = performance.now();
+      const held = handler;
+      handler = (...args) => {
+        record.holdEndedAt = performance.now();
+        return held(...args);
+      };
+    }
+    return setTimer.call(window, handler, delay, ...rest);
+  };
   // When the banner picture's fade-in is over, for the reader: the largest
   // paint is when the picture first shows.
   document.addEventListener('animationend', (event) => {
@@ -48,7 +63,17 @@ const recordLaunch = `(() => {
   // The end of the frame that first draws a home row on screen: a message
   // posted from that frame's callback is handled once its paint is done.
   const look = () => {
+    if (record.frameAt === undefined && document.querySelector('nav.bottom-bar')) {
+      record.frameAt = performance.now();
+      const painted = new MessageChannel();
+      painted.port1.onmessage = () => (record.framePaintedAt = performance.now());
+      painted.port2.postMessage(undefined);
+    }
+    const bar = document.querySelector('nav.bottom-bar');
+    if (record.frameShownAt === undefined && bar && bar.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      record.frameShownAt = performance.now();
     const row = document.querySelector('section[data-tab="0"] .job-row');
+    if (row && record.rowAt === undefined) record.rowAt = performance.now();
     const box = row && row.getBoundingClientRect();
     const onScreen = box && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
     if (onScreen && row.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
@@ -70,6 +95,12 @@ interface Paint {
 
 interface LaunchRecord {
   firstRowAt?: number;
+  holdSetAt?: number;
+  holdEndedAt?: number;
+  frameAt?: number;
+  rowAt?: number;
+  framePaintedAt?: number;
+  frameShownAt?: number;
   fadedInAt?: number;
   paints: Paint[];
 }
@@ -161,6 +192,10 @@ async function oneStart(browser: Browser, url: string): Promise<Start> {
     const record = await page.evaluate(
       () => (window as unknown as { __launch: LaunchRecord }).__launch,
     );
+    const navigation = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return { requestStart: entry.requestStart, responseEnd: entry.responseEnd };
+    });
     const all = [...transfers.values()];
     const find = (test: (t: Transfer) => boolean) => all.find(test);
     const doc = answered(
@@ -207,18 +242,29 @@ async function oneStart(browser: Browser, url: string): Promise<Start> {
       marks: {
         'entry scripts and styles (kB)': entryBytes / 1000,
         'document in': doc.doneAt,
+        'document asked (page clock)': navigation.requestStart,
+        'document in (page clock)': navigation.responseEnd,
         'entry scripts and styles asked': Math.min(...entry.map((t) => t.sentAt)),
         'entry scripts and styles in': Math.max(...entry.map((t) => t.doneAt ?? NaN)),
         'launch request sent': launch.sentAt,
         'launch answer in': launch.doneAt,
-        'hold over': launch.doneAt + launchHoldMs,
+        'hold set': record.holdSetAt ?? NaN,
+        'hold over (floor)': launch.doneAt + launchHoldMs,
+        'hold over (page)': record.holdEndedAt ?? NaN,
+        'frame bar in the document': record.frameAt ?? NaN,
+        'frame bar drawn': record.framePaintedAt ?? NaN,
+        'frame bar seen (not transparent)': record.frameShownAt ?? NaN,
         'list request sent': list.sentAt,
         'list answer in': list.doneAt,
+        'list answer (kB)': list.bytes / 1000,
+        'first row in the document': record.rowAt ?? NaN,
         'first row drawn': record.firstRowAt,
         'banner request sent': banners.sentAt,
         'banner answer in': banners.doneAt,
+        'banner answer (kB)': banners.bytes / 1000,
         'picture request sent': picture.sentAt,
         'picture in': picture.doneAt,
+        'picture (kB)': picture.bytes / 1000,
         'largest paint': largest.at,
         'banner picture faded in': record.fadedInAt ?? NaN,
       },
@@ -232,13 +278,31 @@ await withBuiltApp(
   outDir,
   async (browser, appUrl) => {
     const starts: Start[] = [];
-    for (let run = 0; run < runs; run++) starts.push(await oneStart(browser, appUrl));
+    // The machine's load beside each start: on a shared machine the ratios move with it.
+    const loads: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      loads.push(loadavg()[0] ?? NaN);
+      starts.push(await oneStart(browser, appUrl));
+    }
+    loads.push(loadavg()[0] ?? NaN);
     const med = (pick: (start: Start) => number) => median(starts.map(pick));
     const spread = (pick: (start: Start) => number) =>
       `[${Math.min(...starts.map(pick)).toFixed(2)}–${Math.max(...starts.map(pick)).toFixed(2)}]`;
     const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
     console.log(
       `launch at ${latencyMs} ms per request, ${bitsPerSecond / 1e6} Mbit/s, ${cpuSlowdown}× CPU, median of ${runs}:`,
+    );
+    console.log(
+      `  machine load (1 min) before each start and after the last: ${loads.map((l) => l.toFixed(1)).join(', ')}`,
+    );
+    console.log(
+      '  each start (first row, largest paint; × floor): ' +
+        starts
+          .map(
+            (x) =>
+              `${(x.firstRowMs / x.rowFloorMs).toFixed(2)}/${(x.largestPaintMs / x.paintFloorMs).toFixed(2)}`,
+          )
+          .join(', '),
     );
     console.log('  where the time went (page clock, ms):');
     for (const mark of Object.keys(starts[0]?.marks ?? {}))

@@ -1,4 +1,5 @@
 import { AssetIcon } from '../common/AssetIcon';
+import { assetImage } from '../common/assets';
 import { themeRed } from '../common/colors';
 import './BottomBar.css';
 
@@ -8,6 +9,11 @@ export const tabs = [
   { label: '周末', icon: 'bottomBar/3' },
   { label: '我的', icon: 'bottomBar/4' },
 ] as const;
+
+/** Fetches the bar's pictures ahead of its first draw. */
+export function warmUpBottomBar(): void {
+  for (const tab of tabs) new Image().src = assetImage(tab.icon);
+}
 
 interface Props {
   selected: number;

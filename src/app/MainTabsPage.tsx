@@ -8,9 +8,13 @@ import { HomePage } from '../jobs/HomePage';
 import { SelectedJobsPage, WeekendJobsPage } from '../jobs/CategoryTabPages';
 import { pageRulePriority, useBackInterceptor } from '../platform/backAction';
 import { exitApp } from '../platform/exit';
-import { BottomBar } from './BottomBar';
-import { ConsentDialog } from './ConsentDialog';
+import { BottomBar, warmUpBottomBar } from './BottomBar';
 import './MainTabsPage.css';
+// Drawn inside the shell, with its toolkit: loaded with the shell's chunk,
+// which it takes that code from, even when asked for before the shell is in
+// (during the launch hold, beside it), rather than with a third chunk of the
+// code the two share.
+import './appShell';
 
 /** A second back press within this window (boundary included) ends the app. */
 export const exitWindowMs = 2500;
@@ -30,6 +34,33 @@ const keptPages: Array<[number, ComponentType]> = [
   [2, WeekendJobsPage],
   [3, MineTab],
 ];
+
+// Needed on a first start only: fetched once the store says consent is still
+// to be given (during the launch hold, by `warmUpFrame`), so that every later
+// start does without it.
+const loadConsentDialog = () =>
+  import('./ConsentDialog').then(({ ConsentDialog }) => ConsentDialog);
+
+/**
+ * Readies, while the launch picture is still up, what the frame's first draw
+ * would otherwise fetch as it is drawn (the stored settings and their code,
+ * the consent dialog when it is to be shown, the bar's pictures), so that
+ * none of it shares the line with the home tab's first answers.
+ */
+export function warmUpFrame(): void {
+  void AccountStore.open()
+    .then(async (store) => {
+      if (!store.consentGiven()) await loadConsentDialog();
+    })
+    .catch(() => undefined);
+  warmUpBottomBar();
+}
+
+function ConsentOverFrame({ store, onClose }: { store?: AccountStore; onClose: () => void }) {
+  const dialog = useLoadedCode('consent dialog', loadConsentDialog, store !== undefined);
+  const Dialog = dialog.code;
+  return Dialog ? <Dialog store={store} onClose={onClose} /> : null;
+}
 
 /** The store when consent is still to be given; nothing when it has been. */
 async function checkConsent(): Promise<AccountStore | null> {
@@ -99,7 +130,7 @@ export function MainTabsPage() {
         )}
       </div>
       <BottomBar selected={selected} onSelect={select} />
-      <ConsentDialog store={consent.store} onClose={consent.close} />
+      <ConsentOverFrame store={consent.store} onClose={consent.close} />
     </div>
   );
 }

@@ -21,9 +21,18 @@ export const shortestOwnRowPx = 100;
 export const fixedRowHeight = (): number | undefined =>
   LaunchSwitches.useOwnFeed ? undefined : partnerRowHeightPx;
 
+/*
+ * The view's height, read as this code is first run (while the launch
+ * picture is up) and again at each resize: read while a list draws its first
+ * rows, it would make the browser lay the page out there and then, in the
+ * task the rows wait for.
+ */
+let viewHeight = window.innerHeight;
+window.addEventListener('resize', () => (viewHeight = window.innerHeight), { passive: true });
+
 /** Rows that cover the screen, drawn with the answer; the rest follow the paint. */
 export const firstScreenRows = (): number =>
-  Math.ceil(window.innerHeight / (fixedRowHeight() ?? shortestOwnRowPx)) + 1;
+  Math.ceil(viewHeight / (fixedRowHeight() ?? shortestOwnRowPx)) + 1;
 
 /**
  * Runs `task` once the next frame has been painted: a task posted from the
