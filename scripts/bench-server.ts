@@ -23,6 +23,21 @@ import { standInPartnerAccount } from '../src/net/standInDefaults';
 const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const warmUpSeconds = 1;
+/**
+ * The parts to run, comma-separated (all by default): "reads" (throughput
+ * and /index.html), "accounts" (registration flood, registrations and
+ * recoveries from one address), "flood" (one address logging in to its own
+ * account), "flush", "slow", "memory" and "hour". `BENCH_FLOOD_RUNS` repeats
+ * the flood.
+ */
+const partNames = ['reads', 'accounts', 'flood', 'flush', 'slow', 'memory', 'hour'] as const;
+const parts = new Set((process.env.BENCH_PARTS ?? partNames.join(',')).split(','));
+const unknownParts = [...parts].filter((part) => !(partNames as readonly string[]).includes(part));
+if (unknownParts.length > 0) {
+  console.error(`unknown BENCH_PARTS ${unknownParts.join(', ')}; known: ${partNames.join(', ')}`);
+  process.exit(1);
+}
+const floodRuns = Number(process.env.BENCH_FLOOD_RUNS ?? 1);
 const outDir = '.tmp/dist-bench-server';
 
 interface Figures {
@@ -126,25 +141,33 @@ const describe = (name: string, f: Figures) =>
 
 const stopServer = await serveBuiltApp(outDir, port);
 try {
-  await register();
-  for (const [name, clients] of [
-    ['partner list', same(partnerList)],
-    ['own feed getItem1', same(ownFeed)],
-    ['login', logins],
-  ] as const) {
-    await load(clients, warmUpSeconds);
-    console.log(describe(`${name}, ${connections} connections`, await load(clients, seconds)));
+  if (parts.has('reads') || parts.has('accounts')) await register();
+  if (parts.has('reads')) {
+    for (const [name, clients] of [
+      ['partner list', same(partnerList)],
+      ['own feed getItem1', same(ownFeed)],
+      ['login', logins],
+    ] as const) {
+      await load(clients, warmUpSeconds);
+      console.log(describe(`${name}, ${connections} connections`, await load(clients, seconds)));
+    }
+    const [, index] = await Promise.all([load(logins, seconds), load(indexPage, seconds)]);
+    console.log(describe(`/index.html while ${connections} logins are in flight`, index));
   }
-  const [, index] = await Promise.all([load(logins, seconds), load(indexPage, seconds)]);
-  console.log(describe(`/index.html while ${connections} logins are in flight`, index));
-  await registrationFlood(origin, 2 * connections, seconds);
-  await fromOneAddress(origin, 'register', 300);
-  await fromOneAddress(origin, 'recover', 300);
-  await ownLoginFlood(origin, 2 * connections, seconds);
-  await flush(origin, 110_000, 400, 4 * connections);
+  if (parts.has('accounts')) {
+    await registrationFlood(origin, 2 * connections, seconds);
+    await fromOneAddress(origin, 'register', 300);
+    await fromOneAddress(origin, 'recover', 300);
+  }
+  if (parts.has('flood')) {
+    for (let run = 1; run <= floodRuns; run++) {
+      await ownLoginFlood(origin, 2 * connections, seconds, run);
+    }
+  }
+  if (parts.has('flush')) await flush(origin, 110_000, 400, 4 * connections);
 } finally {
   stopServer();
 }
-await slowClients();
-throttleMemory();
-attackerHour();
+if (parts.has('slow')) await slowClients();
+if (parts.has('memory')) throttleMemory();
+if (parts.has('hour')) attackerHour();

@@ -8,7 +8,7 @@ import type { PasswordHasher } from './passwords';
 import { createPasswordHasher } from './passwords';
 import type { AppEnv } from './query';
 import { ApiError, maxUrlLength, Query } from './query';
-import { accountRoutes } from './routes/account';
+import { accountRoutes, hashingRefusals } from './routes/account';
 import { agreementRoutes } from './routes/agreement';
 import { mediaRoutes } from './routes/media';
 import { ownFeedRoutes } from './routes/ownFeed';
@@ -65,8 +65,11 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   });
   app.use(async (c, next) => {
     await next();
-    for (const [name, value] of Object.entries(everyAnswerHeaders)) c.header(name, value);
-    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', uncached['Cache-Control']);
+    // Set on the answer itself: c.header() on a finished answer copies its
+    // body into a stream first, which cost more than all else a refusal does.
+    const { headers } = c.res;
+    for (const [name, value] of Object.entries(everyAnswerHeaders)) headers.set(name, value);
+    if (!headers.has('Cache-Control')) headers.set('Cache-Control', uncached['Cache-Control']);
   });
   app.use(refuseLongBodies());
   const services = new Hono<AppEnv>()
@@ -96,6 +99,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     if (reads || serviceFolders.has(firstSegment(c.req.path))) return next();
     return refuseMethod(c, 'GET, HEAD');
   });
+  app.use(hashingRefusals(passwords));
   app.use(async (c, next) => {
     if (c.req.url.length > maxUrlLength) throw new ApiError(414, '请求地址过长');
     c.set('query', Query.of(c.req.url));

@@ -2,6 +2,7 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { maxBodyBytes } from './bodyLimit';
 import type { RequestLimits } from './httpServer';
+import { maxWaitingPerConnection } from './httpServer';
 import type { TestApp } from './testApp';
 import { serveOnLoopback, startTestApp } from './testApp';
 
@@ -76,5 +77,42 @@ describe('request sizes and times', () => {
     expect(cut.status).toBe(status);
     expect(cut.closedAfterMs).toBeGreaterThanOrEqual(limits.receiveMs - 50);
     expect(cut.closedAfterMs).toBeLessThan(cutBy);
+  });
+});
+
+describe('requests sent ahead on one connection', () => {
+  const answersTo = async (count: number) => {
+    const ahead = `${launch}\r\n`.repeat(count - 1) + `${launch}Connection: close\r\n\r\n`;
+    const { answer } = await exchange(ahead);
+    return answer.split('HTTP/1.1 200 OK').length - 1;
+  };
+
+  it('are all answered up to the bound, and past it the connection is closed unanswered', async () => {
+    expect(await answersTo(maxWaitingPerConnection)).toBe(maxWaitingPerConnection);
+    expect(await answersTo(maxWaitingPerConnection + 1)).toBe(0);
+  });
+
+  it('do not count against the bound once answered', async () => {
+    const socket = connect({ port: server.port, host: '127.0.0.1', localAddress: '127.0.0.3' });
+    socket.on('error', () => {});
+    let received = '';
+    const answered = (n: number) =>
+      new Promise<void>((resolve) => {
+        const seen = () => {
+          if (received.split('HTTP/1.1 200 OK').length - 1 < n) return;
+          socket.off('data', seen);
+          resolve();
+        };
+        socket.on('data', seen);
+      });
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    const rounds = 2 * maxWaitingPerConnection;
+    for (let n = 1; n <= rounds; n++) {
+      const answer = answered(n);
+      socket.write(`${launch}\r\n`);
+      await answer;
+    }
+    socket.destroy();
+    expect(received.split('HTTP/1.1 200 OK').length - 1).toBe(rounds);
   });
 });

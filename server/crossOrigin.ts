@@ -14,9 +14,11 @@ export function crossOriginReads(allowed: readonly string[]): MiddlewareHandler 
   return async (c, next) => {
     await next();
     if (origins.size === 0) return;
-    c.header('Vary', 'Origin', { append: true });
+    // On the answer itself, as c.header() would copy a finished answer's body.
+    const { headers } = c.res;
+    headers.append('Vary', 'Origin');
     const origin = c.req.header('Origin');
     if (origin !== undefined && origins.has(origin))
-      c.header('Access-Control-Allow-Origin', origin);
+      headers.set('Access-Control-Allow-Origin', origin);
   };
 }

@@ -14,7 +14,11 @@
  * - many clients together fill a lane: its bound refuses more at once;
  * - a wait goes on and on: each has a limit, past which it is refused and
  *   its place given up before any work was done;
- * - a place taken and never used: `cancel` gives it back.
+ * - a place taken and never used: `cancel` gives it back;
+ * - the refusals themselves, thousands a second from one client, keep the
+ *   event loop from everyone else: `refusal` tells at once, without taking
+ *   anything or making an error, so a refused request can be answered
+ *   before any other work is done for it.
  */
 
 export type HashLane = 'check' | 'create';
@@ -32,11 +36,20 @@ export interface TurnLimits {
   maxWaitMs: number;
 }
 
+export type BusyBy = 'server' | 'client';
+
 /** Refused before any work: too many wait, or this client already holds its share. */
 export class HashingBusy extends Error {
-  constructor(readonly by: 'server' | 'client') {
+  constructor(readonly by: BusyBy) {
     super(by === 'client' ? 'this client is hashing already' : 'password hashing is busy');
   }
+}
+
+export interface HashingTurns {
+  /** Why a place for `client` in `lane` would be refused now; undefined when it would be given. */
+  refusal(lane: HashLane, client: string): BusyBy | undefined;
+  /** A place for one hash, taken at once; throws HashingBusy where `refusal` names a reason. */
+  take(lane: HashLane, client: string): HashTurn;
 }
 
 /** A place held for one hash: run the work once, or cancel. */
@@ -95,7 +108,7 @@ class FairLine {
   }
 }
 
-export function hashingTurns(limits: TurnLimits) {
+export function hashingTurns(limits: TurnLimits): HashingTurns {
   const creationThreads = Math.max(1, limits.threads - 1);
   let running = 0;
   let creating = 0;
@@ -130,18 +143,26 @@ export function hashingTurns(limits: TurnLimits) {
     waiter.granted();
   };
 
-  return (lane: HashLane, client: string): HashTurn => {
-    if ((held.get(client) ?? 0) >= limits.perClient) throw new HashingBusy('client');
+  // Nobody may pass a waiter that could start; one held back by its own
+  // client's running hash is passed.
+  const startsNow = (lane: HashLane, client: string) =>
+    threadFree(lane) && mayRun(client) && !lines[lane].has(mayRun);
+  const refusal = (lane: HashLane, client: string): BusyBy | undefined => {
+    if ((held.get(client) ?? 0) >= limits.perClient) return 'client';
+    if (!startsNow(lane, client) && lines[lane].size >= limits.waiting[lane]) return 'server';
+    return undefined;
+  };
+
+  const take = (lane: HashLane, client: string): HashTurn => {
+    const refused = refusal(lane, client);
+    if (refused) throw new HashingBusy(refused);
     const line = lines[lane];
-    // Nobody may pass a waiter that could start; one held back by its own
-    // client's running hash is passed.
-    const startsNow = threadFree(lane) && mayRun(client) && !line.has(mayRun);
-    if (!startsNow && line.size >= limits.waiting[lane]) throw new HashingBusy('server');
+    const startsAtOnce = startsNow(lane, client);
     add(held, client, 1);
-    let hasThread = startsNow;
-    if (startsNow) startOn(lane, client);
+    let hasThread = startsAtOnce;
+    if (startsAtOnce) startOn(lane, client);
     let waiter: Waiter | undefined;
-    const thread = startsNow
+    const thread = startsAtOnce
       ? Promise.resolve()
       : new Promise<void>((resolve, refused) => {
           const granted = () => {
@@ -184,4 +205,5 @@ export function hashingTurns(limits: TurnLimits) {
       },
     };
   };
+  return { refusal, take };
 }

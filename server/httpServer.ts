@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import { getRequestListener, RequestError } from '@hono/node-server';
 import { everyAnswerHeaders, uncached } from './securityHeaders';
@@ -33,6 +33,35 @@ function adapterRefusal(error: unknown): Response {
   );
 }
 
+/**
+ * Requests one connection may have waiting for their answers. The app and
+ * browsers send the next request once an answer is in; a client that sends
+ * hundreds ahead on one connection (pipelining) would have them all handled
+ * in one turn of the event loop, which everyone else's answers wait for.
+ * Past this the connection is closed, and what it sent ahead is dropped
+ * unhandled.
+ */
+export const maxWaitingPerConnection = 16;
+
+/** Handles a request only while its connection has few enough waiting. */
+function boundedPipelining(
+  handle: (incoming: IncomingMessage, outgoing: ServerResponse) => unknown,
+) {
+  const waiting = new WeakMap<object, number>();
+  return (incoming: IncomingMessage, outgoing: ServerResponse) => {
+    const { socket } = incoming;
+    if (socket.destroyed) return;
+    const count = (waiting.get(socket) ?? 0) + 1;
+    if (count > maxWaitingPerConnection) {
+      socket.destroy();
+      return;
+    }
+    waiting.set(socket, count);
+    outgoing.once('close', () => waiting.set(socket, (waiting.get(socket) ?? 1) - 1));
+    void handle(incoming, outgoing);
+  };
+}
+
 /** The HTTP server that carries the app, with the limits above on every connection. */
 export function createHttpServer(
   fetch: FetchCallback,
@@ -45,6 +74,6 @@ export function createHttpServer(
       requestTimeout: limits.receiveMs,
       connectionsCheckingInterval: limits.checkEveryMs,
     },
-    getRequestListener(fetch, { hostname, errorHandler: adapterRefusal }),
+    boundedPipelining(getRequestListener(fetch, { hostname, errorHandler: adapterRefusal })),
   );
 }

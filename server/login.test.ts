@@ -5,7 +5,15 @@ import { createPasswordHasher, HashingBusy } from './passwords';
 import { clientKeyOf } from './query';
 import { demoAccount } from './seed';
 import type { RawAnswer, TestApp } from './testApp';
-import { heldHashes, query, quickDerive, serveOnLoopback, startTestApp } from './testApp';
+import {
+  arrival,
+  floodTestTimeout,
+  heldHashes,
+  query,
+  quickDerive,
+  serveOnLoopback,
+  startTestApp,
+} from './testApp';
 
 let hashes = 0;
 /** How long each hash takes; only the checks of simultaneous guesses need them to overlap. */
@@ -116,9 +124,7 @@ describe('login throttling', () => {
 
   it(
     'lets a guess spread over a new address each time reach only a few dozen passwords an hour',
-    {
-      timeout: 30_000,
-    },
+    floodTestTimeout,
     async () => {
       const reachedPerHour: number[] = [];
       for (let hour = 0; hour < 2; hour++) {
@@ -236,10 +242,10 @@ describe('password work', () => {
     };
     const hasher = createPasswordHasher(slow, { threads: 2 });
     const checks = Array.from({ length: 6 }, (_, i) => hasher.matches(wrong, undefined, `${i}`));
-    await vi.waitFor(() => expect(finishers).toHaveLength(2));
+    await vi.waitFor(() => expect(finishers).toHaveLength(2), arrival);
     for (let released = 0; released < 6; released++) {
       finishers[released]?.();
-      await vi.waitFor(() => expect(finishers).toHaveLength(Math.min(6, released + 3)));
+      await vi.waitFor(() => expect(finishers).toHaveLength(Math.min(6, released + 3)), arrival);
     }
     expect(await Promise.all(checks)).toEqual(Array(6).fill(false));
     expect(most).toBe(2);
@@ -264,7 +270,7 @@ describe('password work', () => {
     // Refused while the first hash still runs, not after the queue has moved.
     expect(await Promise.all([outcomes[2], outcomes[5]])).toEqual(['busy', 'busy']);
     for (let i = 0; i < 4; i++) {
-      await vi.waitFor(() => expect(finishers).toHaveLength(i + 1));
+      await vi.waitFor(() => expect(finishers).toHaveLength(i + 1), arrival);
       finishers[i]?.();
     }
     expect(await Promise.all(outcomes)).toEqual(['done', 'done', 'busy', 'done', 'done', 'busy']);
@@ -286,9 +292,9 @@ describe('password work', () => {
       hasher.matches('b 1', undefined, 'b'),
     ].map(outcomeOf);
     expect(await work[2]).toBe('busy: client');
-    await vi.waitFor(() => expect(started).toEqual(['a 1', 'b 1']));
+    await vi.waitFor(() => expect(started).toEqual(['a 1', 'b 1']), arrival);
     finishers[0]?.();
-    await vi.waitFor(() => expect(started).toEqual(['a 1', 'b 1', 'a 2']));
+    await vi.waitFor(() => expect(started).toEqual(['a 1', 'b 1', 'a 2']), arrival);
     finishers[1]?.();
     finishers[2]?.();
     expect(await Promise.all(work)).toEqual(['done', 'done', 'busy: client', 'done']);
@@ -300,11 +306,11 @@ describe('password work', () => {
     const work: Promise<unknown>[] = ['create 1', 'create 2', 'create 3'].map((name) =>
       hasher.hash(name, name),
     );
-    await vi.waitFor(() => expect(started).toEqual(['create 1', 'create 2']));
+    await vi.waitFor(() => expect(started).toEqual(['create 1', 'create 2']), arrival);
     work.push(hasher.matches('check 1', undefined, 'check 1'));
-    await vi.waitFor(() => expect(started).toEqual(['create 1', 'create 2', 'check 1']));
+    await vi.waitFor(() => expect(started).toEqual(['create 1', 'create 2', 'check 1']), arrival);
     for (let i = 0; i < 4; i++) {
-      await vi.waitFor(() => expect(finishers.length).toBeGreaterThan(i));
+      await vi.waitFor(() => expect(finishers.length).toBeGreaterThan(i), arrival);
       finishers[i]?.();
     }
     await Promise.all(work);

@@ -1,15 +1,18 @@
 // A flood for tests, run in a worker thread so that its own answers never
 // wait in the event loop of the server under test, as a flood from another
 // machine would not: keep-alive connections from one address send the same
-// request again as soon as each answer is in, until the time is up. Posts
-// the answers counted by status, a 200 by its "Msg".
+// request again as soon as each answer is in. It says "flooding" once every
+// connection has had an answer, and goes on until told "stop"; then it posts
+// the answers counted by status, a 200 by its "Msg". It has no clock of its
+// own, so a slow machine makes it slower, never shorter than what it floods.
 import { Agent, request } from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { port, path, from, connections, ms } = workerData;
+const { port, path, from, connections } = workerData;
 const agent = new Agent({ keepAlive: true, maxSockets: connections });
-const end = performance.now() + ms;
 const outcomes = {};
+let stopped = false;
+parentPort.once('message', () => (stopped = true));
 
 const once = () =>
   new Promise((resolve) => {
@@ -30,8 +33,11 @@ const once = () =>
     sent.end();
   });
 
+let answeredOnce = 0;
 async function client() {
-  while (performance.now() < end) await once();
+  await once();
+  if (++answeredOnce === connections) parentPort.postMessage('flooding');
+  while (!stopped) await once();
 }
 
 await Promise.all(Array.from({ length: connections }, client));

@@ -43,9 +43,22 @@ const { db } = data;
 
 // A log file, when asked for, lets a test read back every line the server wrote.
 const logFile = process.env.TOVELIN_LOG_FILE;
+/**
+ * Lines are written once a turn of the event loop, all together: a write
+ * to a pipe is synchronous, and one a request, thousands a second under a
+ * flood, took a fifth of the time every other client's answer waited for.
+ */
+let unwritten: string[] = [];
+function writeLog(): void {
+  if (unwritten.length === 0) return;
+  const text = unwritten.join('\n') + '\n';
+  unwritten = [];
+  process.stdout.write(text);
+  if (logFile) appendFileSync(logFile, text);
+}
 const log = (line: string) => {
-  console.log(line);
-  if (logFile) appendFileSync(logFile, line + '\n');
+  if (unwritten.length === 0) setImmediate(writeLog);
+  unwritten.push(line);
 };
 
 /**
@@ -75,6 +88,7 @@ server.listen(config.port, config.host, () => {
 const forcedExitMs = 3000;
 
 function finish(code: number): never {
+  writeLog();
   db.close();
   process.exit(code);
 }

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import type { TurnLimits } from './hashingTurns';
+import type { BusyBy, HashLane, TurnLimits } from './hashingTurns';
 import { hashingTurns } from './hashingTurns';
 
 export { HashingBusy } from './hashingTurns';
@@ -61,6 +61,8 @@ export interface CreationTurn {
 }
 
 export interface PasswordHasher {
+  /** Why `client` would be refused a place in `lane` now, taking nothing; undefined if it would not. */
+  refusal(lane: HashLane, client: string): BusyBy | undefined;
   /** A place for one check of `client`'s, taken at once, or HashingBusy. */
   checkTurn(client: string): CheckTurn;
   /** A place for one new hash of `client`'s, taken at once, or HashingBusy. */
@@ -76,7 +78,7 @@ export function createPasswordHasher(
   const turns = hashingTurns({ ...defaultTurnLimits, ...limits });
   const nobody = randomBytes(saltBytes + keyBytes);
   const checkTurn = (client: string): CheckTurn => {
-    const turn = turns('check', client);
+    const turn = turns.take('check', client);
     return {
       async matches(password, stored) {
         const usable = stored?.length === saltBytes + keyBytes ? stored : undefined;
@@ -88,7 +90,7 @@ export function createPasswordHasher(
     };
   };
   const creationTurn = (client: string): CreationTurn => {
-    const turn = turns('create', client);
+    const turn = turns.take('create', client);
     return {
       async hash(password) {
         const salt = randomBytes(saltBytes);
@@ -98,6 +100,7 @@ export function createPasswordHasher(
     };
   };
   return {
+    refusal: turns.refusal,
     checkTurn,
     creationTurn,
     hash: async (password, client = serverItself) => creationTurn(client).hash(password),

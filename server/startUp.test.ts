@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createServer } from 'node:net';
@@ -177,5 +177,28 @@ describe('the port', () => {
     expect(listening).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
     expect(handedOut.length).toBeGreaterThan(1);
     for (const address of handedOut) expect(new URL(address).origin).toBe(listening);
+  }, 30_000);
+});
+
+describe('the request log', () => {
+  it('writes a line for every request, in the order answered, to its output and its file', async () => {
+    const dir = await writableFolder('request-log');
+    const logFile = path.join(dir, 'requests.log');
+    const run = await start(
+      { TOVELIN_DATA_DIR: dir, TOVELIN_LOG_FILE: logFile },
+      async (origin) => {
+        // Many at once, so that several are answered in one turn of the server's event loop.
+        const paths = Array.from({ length: 40 }, (_, i) => `/media/nothing-${i}.jpg`);
+        await Promise.all(paths.map(async (file) => (await fetch(`${origin}${file}`)).text()));
+        await fetch(`${origin}${standInPaths.baseUrl}user/lanMock?channel=tovlin`);
+      },
+    );
+    const lines = run.stdout.split('\n').slice(1, -1);
+    expect(lines).toHaveLength(41);
+    expect(
+      lines.slice(0, 40).every((line) => /^GET \/media\/nothing-\d+\.jpg 404 \d+ms$/.test(line)),
+    ).toBe(true);
+    expect(lines[40]).toMatch(/^GET \/v1\/user\/lanMock 200 \d+ms$/);
+    expect(readFileSync(logFile, 'utf8')).toBe(lines.map((line) => `${line}\n`).join(''));
   }, 30_000);
 });

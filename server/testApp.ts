@@ -78,6 +78,16 @@ async function appIn(dir: string, options: TestAppOptions): Promise<TestApp> {
 export const quickDerive: Derive = (password, salt) =>
   Promise.resolve(createHash('sha512').update(salt).update(password).digest());
 
+/**
+ * How long a test waits for a request it sent to arrive somewhere (a hash
+ * held, a row written) before calling it lost, and how long a test of
+ * loopback floods may run. Both only guard against a hang: on a loaded
+ * machine these requests take seconds, and what is checked is where they
+ * arrive, not how soon.
+ */
+export const arrival = { timeout: 20_000 } as const;
+export const floodTestTimeout = { timeout: 90_000 } as const;
+
 /** A derivation that records which password it started on and finishes only when released. */
 export function heldHashes() {
   const started: string[] = [];

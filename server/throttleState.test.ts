@@ -5,7 +5,14 @@ import type { Derive } from './passwords';
 import { createPasswordHasher } from './passwords';
 import { demoAccount } from './seed';
 import type { RawAnswer, TestApp } from './testApp';
-import { query, quickDerive, serveOnLoopback, startTestApp } from './testApp';
+import {
+  arrival,
+  floodTestTimeout,
+  query,
+  quickDerive,
+  serveOnLoopback,
+  startTestApp,
+} from './testApp';
 
 /** Small, so that a flood past it takes a second rather than minutes. */
 const throttleKeys = 50;
@@ -88,14 +95,15 @@ describe('counts that cannot be flushed', () => {
 
   it(
     'leaves no key behind for requests refused before the password check',
-    { timeout: 20_000 },
+    floodTestTimeout,
     async () => {
       await victims();
       let release = () => {};
       held = new Promise((resolve) => (release = resolve));
       const holding = login('127.0.4.1', '13900000003');
-      await vi.waitFor(() =>
-        expect(rows()).toContainEqual(expect.objectContaining({ key: '127.0.4.1' })),
+      await vi.waitFor(
+        () => expect(rows()).toContainEqual(expect.objectContaining({ key: '127.0.4.1' })),
+        arrival,
       );
       const before = rows();
       const flush = 11 * throttleKeys;
@@ -118,7 +126,7 @@ describe('counts that cannot be flushed', () => {
 
   it(
     'drops the keys that saw one request before spent budgets, pairs at their limit and trust',
-    { timeout: 20_000 },
+    floodTestTimeout,
     async () => {
       expect(outcome(await login('127.0.0.2', demoAccount.phone, demoAccount.password))).toBe(
         '登陆成功',

@@ -1,6 +1,7 @@
 // Floods that once made the login limits empty, against a running stand-in:
 // one address logging in to its own account over many connections, and a
 // flush of refused requests meant to push a victim's counts out.
+import { readFileSync } from 'node:fs';
 import { demoAccount } from '../../server/seed';
 import { NotDone } from '../standIn';
 import type { Answer } from './http';
@@ -9,8 +10,12 @@ import { accountQuery, floodInProcess, get, outcomeOf, percentile } from './http
 interface Storm {
   sent: number;
   seconds: number;
+  /** CPU time the storm's own process used, user and system together. */
+  cpuSeconds: number;
   outcomes: Record<string, number>;
 }
+
+const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
 
 function storm(origin: string, args: readonly (string | number)[]): Promise<Storm> {
   return floodInProcess<Storm>('storm.ts', [origin, ...args], 'storm');
@@ -59,11 +64,13 @@ const register = (origin: string, phone: string, password: string, from: string)
  * of its own with the right password for `seconds`. Meanwhile the owner of
  * the demo account logs in from an address it has logged in from before,
  * another user from an address it never used, and three new addresses
- * register, each waited for at most 15 s.
+ * register, each waited for at most 15 s. Each `run` (1 to 9) uses phones of
+ * its own.
  */
-export async function ownLoginFlood(origin: string, connections: number, seconds: number) {
-  const attacker = { phone: '17700000001', password: 'attacker-password' };
-  const other = { phone: '17700000002', password: 'other-password' };
+export async function ownLoginFlood(origin: string, connections: number, seconds: number, run = 1) {
+  const phone = (n: number) => `177${run}${String(n).padStart(7, '0')}`;
+  const attacker = { phone: phone(1), password: 'attacker-password' };
+  const other = { phone: phone(2), password: 'other-password' };
   for (const account of [attacker, other]) {
     const answer = await register(origin, account.phone, account.password, '127.0.8.9');
     if (outcomeOf(answer) !== '注册成功') throw new NotDone(`registration: ${answer.body}`);
@@ -83,15 +90,11 @@ export async function ownLoginFlood(origin: string, connections: number, seconds
     () =>
       Promise.all(
         [1, 2, 3].map((i) =>
-          register(
-            origin,
-            `17700001${String(i).padStart(3, '0')}`,
-            'new-user',
-            `127.0.9.${20 + i}`,
-          ),
+          register(origin, phone(1000 + i), 'new-user', `127.0.9.${10 * run + i}`),
         ),
       ),
   );
+  const loadBefore = loadAverage();
   const [flood, trusted, stranger, registered] = await Promise.all([
     flooding,
     meanwhile(flooding, () => owner('127.0.9.3')),
@@ -101,7 +104,9 @@ export async function ownLoginFlood(origin: string, connections: number, seconds
   if (!flood.outcomes['登陆成功']) throw new NotDone('the flood never reached the hashing');
   console.log(
     `own-account login flood, ${connections} keep-alive connections from one address, ` +
-      `${flood.seconds.toFixed(1)} s: ${flood.sent} requests (${tally(flood.outcomes)})`,
+      `${flood.seconds.toFixed(1)} s (load ${loadBefore} before, ${loadAverage()} after): ` +
+      `${flood.sent} requests (${tally(flood.outcomes)}); the flood's own process, ` +
+      `on the same machine, used ${flood.cpuSeconds.toFixed(1)} s of CPU`,
   );
   console.log(`  trusted owner, another address, during it: ${describeAnswers(trusted)}`);
   console.log(`  a user on an address new to it, during it: ${describeAnswers(stranger)}`);

@@ -54,4 +54,6 @@ async function client(): Promise<void> {
 
 await Promise.all(Array.from({ length: connections }, client));
 agent.destroy();
-console.log(JSON.stringify({ sent, seconds: (performance.now() - started) / 1000, outcomes }));
+const { user, system } = process.cpuUsage();
+const seconds = (performance.now() - started) / 1000;
+console.log(JSON.stringify({ sent, seconds, cpuSeconds: (user + system) / 1e6, outcomes }));

@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { Db } from '../db';
 import { openCountsConnection } from '../db';
 import { retryAfterSeconds, UseBudget } from '../keyedLimits';
 import { LoginThrottle } from '../loginThrottle';
+import type { BusyBy, HashLane } from '../hashingTurns';
 import type { CheckTurn, CreationTurn, PasswordHasher } from '../passwords';
 import { HashingBusy } from '../passwords';
 import type { AppEnv, Query } from '../query';
@@ -43,10 +44,34 @@ const tooMany = (c: Context<AppEnv>, retryAfterS: number, msg = '请求过于频
   c.json({ code: 429, msg }, 429, { 'Retry-After': String(retryAfterS) });
 
 /** Hashing refused: this client holds its share already (429), or everyone's is taken (503). */
+const busyAnswer = (c: Context<AppEnv>, by: BusyBy) =>
+  by === 'client'
+    ? tooMany(c, 1)
+    : c.json({ code: 503, msg: '服务繁忙，请稍后再试' }, 503, { 'Retry-After': '1' });
+
 function busy(c: Context<AppEnv>, error: unknown) {
   if (!(error instanceof HashingBusy)) throw error;
-  if (error.by === 'client') return tooMany(c, 1);
-  return c.json({ code: 503, msg: '服务繁忙，请稍后再试' }, 503, { 'Retry-After': '1' });
+  return busyAnswer(c, error.by);
+}
+
+/**
+ * Answers a request the hashing would refuse before anything else is done
+ * for it (its query read, its counts looked at): one client's connections
+ * can send thousands of them a second, and each costs the event loop that
+ * every other client's login waits for. The routes still take their place
+ * themselves; this only answers early what they would answer.
+ */
+export function hashingRefusals(passwords: PasswordHasher): MiddlewareHandler<AppEnv> {
+  const { baseUrl } = standInPaths;
+  const lanes = new Map<string, HashLane>([
+    [`${baseUrl}user/lanlogin`, 'check'],
+    [`${baseUrl}user/register`, 'create'],
+  ]);
+  return async (c, next) => {
+    const lane = lanes.get(c.req.path);
+    const refused = lane && passwords.refusal(lane, clientKey(c));
+    return refused ? busyAnswer(c, refused) : next();
+  };
 }
 
 /** Work between taking a place in the hashing and using it: a failure gives the place back. */
