@@ -32,6 +32,9 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          // Each test runs the real server and hashes real passwords; on a busy
+          // machine that takes seconds, and the limit is only there to end a hang.
+          testTimeout: 20_000,
           // The driver built under another Node fails every test with Node's own message.
           globalSetup: ['scripts/testing/nativeDriver.ts'],
           setupFiles: [consoleGuard],
