@@ -8,6 +8,7 @@ vi.mock('./buildMoves', () => ({
   ...moves,
   deployedBuild: vi.fn(() => Promise.resolve(undefined)),
   installSettled: vi.fn(() => Promise.resolve()),
+  quietFor: vi.fn(() => Promise.resolve()),
   runningBuild: () => 'A',
 }));
 

@@ -22,6 +22,7 @@ import {
   installSettled,
   moveInto,
   newerBuildReady,
+  quietFor,
   runningBuild,
 } from './buildMoves';
 
@@ -45,23 +46,7 @@ const workersHere = () => import.meta.env.PROD && !isNative() && 'serviceWorker'
  * launch hold is shorter, so this comes after the first screen's lists and
  * pictures, not between the launch answer and them.
  */
-function networkQuiet(): Promise<void> {
-  return new Promise((settle) => {
-    const done = () => {
-      observer.disconnect();
-      clearTimeout(quiet);
-      clearTimeout(latest);
-      settle();
-    };
-    let quiet = setTimeout(done, quietMs);
-    const latest = setTimeout(done, latestMs);
-    const observer = new PerformanceObserver(() => {
-      clearTimeout(quiet);
-      quiet = setTimeout(done, quietMs);
-    });
-    observer.observe({ type: 'resource' });
-  });
-}
+const networkQuiet = () => quietFor(quietMs, latestMs);
 
 let registering: Promise<void> | undefined;
 /** Set once the page has been quiet: a registration before that would compete with the first screen. */
