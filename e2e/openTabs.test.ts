@@ -21,6 +21,8 @@ const served = twoBuildsServed(3);
 
 const minute = 60_000;
 
+const workerScriptAsked = () => served.site.requests.filter((r) => r.path === '/sw.js').length;
+
 /** Two tabs of A, both started by A's worker; B deployed after. */
 async function twoTabsOfA(page: Page): Promise<{ other: Page; entryA: string }> {
   await served.site.deploy(served.a);
@@ -35,8 +37,12 @@ async function twoTabsOfA(page: Page): Promise<{ other: Page; entryA: string }> 
     .toMatch(/PrivacyPolicyPage-.*MinePage-|MinePage-.*PrivacyPolicyPage-/);
   const other = await page.context().newPage();
   await emulateVisibility(other);
+  const asked = workerScriptAsked();
   await other.goto(`${served.site.origin}/`);
   await expect(frameBar(other)).toBeVisible();
+  // The other tab registers once quiet, asking for sw.js: a check made
+  // while that is under way would be taken into it.
+  await expect.poll(workerScriptAsked, { timeout: 20_000 }).toBeGreaterThan(asked);
   const entryA = await runningEntry(page);
   expect((await workersOf(other)).controller).toBe(entryA);
   await markPage(page);
@@ -44,8 +50,6 @@ async function twoTabsOfA(page: Page): Promise<{ other: Page; entryA: string }> 
   await served.site.deploy(served.b);
   return { other, entryA };
 }
-
-const workerScriptAsked = () => served.site.requests.filter((r) => r.path === '/sw.js').length;
 
 test('open tabs look for B when shown and hourly, and move into it only after being hidden 10 minutes', async ({
   page,

@@ -129,9 +129,11 @@ function moveWhenAway(): void {
 export function keepThisBuild(): void {
   if (!workersHere()) return;
   // A start is the moment to move: nothing of this build is in use yet.
-  void moveWhenReady();
+  // The registration waits for it: a page that stays keeps the rest of its
+  // build, and the worker in charge, busy with that, could not be retired.
+  const moved = moveWhenReady().catch(() => undefined);
   const start = () =>
-    void networkQuiet().then(() =>
+    void Promise.all([networkQuiet(), moved]).then(() =>
       whenIdle(() => {
         mayRegister = true;
         void register();
