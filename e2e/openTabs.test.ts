@@ -21,6 +21,8 @@ const served = twoBuildsServed(3);
 
 const minute = 60_000;
 
+const workerScriptAsked = () => served.site.requests.filter((r) => r.path === '/sw.js').length;
+
 /** Two tabs of A, both started by A's worker; B deployed after. */
 async function twoTabsOfA(page: Page): Promise<{ other: Page; entryA: string }> {
   await served.site.deploy(served.a);
@@ -35,8 +37,12 @@ async function twoTabsOfA(page: Page): Promise<{ other: Page; entryA: string }> 
     .toMatch(/PrivacyPolicyPage-.*MinePage-|MinePage-.*PrivacyPolicyPage-/);
   const other = await page.context().newPage();
   await emulateVisibility(other);
+  const asked = workerScriptAsked();
   await other.goto(`${served.site.origin}/`);
   await expect(frameBar(other)).toBeVisible();
+  // The other tab registers once quiet, asking for sw.js: a check made
+  // while that is under way would be taken into it.
+  await expect.poll(workerScriptAsked, { timeout: 20_000 }).toBeGreaterThan(asked);
   const entryA = await runningEntry(page);
   expect((await workersOf(other)).controller).toBe(entryA);
   await markPage(page);
@@ -45,15 +51,7 @@ async function twoTabsOfA(page: Page): Promise<{ other: Page; entryA: string }> 
   return { other, entryA };
 }
 
-const workerScriptAsked = () => served.site.requests.filter((r) => r.path === '/sw.js').length;
-
-// Both moves below sometimes never come in this Chromium: the waiting worker
-// of B, told to take charge while a page of A is still loading, stays
-// installed until that page unloads (about two runs in five here, on the
-// code that first passed them too). Marked fixme, so that the suite stays a
-// verdict on the code, until the browser's side of it is understood; the
-// bodies stay as they are, to be run again by turning fixme back into test.
-test.fixme('open tabs look for B when shown and hourly, and move into it only after being hidden 10 minutes', async ({
+test('open tabs look for B when shown and hourly, and move into it only after being hidden 10 minutes', async ({
   page,
   context,
 }) => {
@@ -66,7 +64,7 @@ test.fixme('open tabs look for B when shown and hourly, and move into it only af
   await setHidden(page, true);
   await context.clock.fastForward(minute);
   await setHidden(page, false);
-  await expect.poll(workerScriptAsked).toBeGreaterThan(asked);
+  await expect.poll(workerScriptAsked, { timeout: 20_000 }).toBeGreaterThan(asked);
   await expect
     .poll(async () => (await workersOf(page)).waiting, { timeout: 20_000 })
     .not.toBeNull();
@@ -75,7 +73,7 @@ test.fixme('open tabs look for B when shown and hourly, and move into it only af
   // An hour and more in use: looked for again, still A.
   asked = workerScriptAsked();
   await context.clock.fastForward(61 * minute);
-  await expect.poll(workerScriptAsked).toBeGreaterThan(asked);
+  await expect.poll(workerScriptAsked, { timeout: 20_000 }).toBeGreaterThan(asked);
   expect([await stillMarked(page), await stillMarked(other)]).toEqual([true, true]);
 
   // Hidden for 10 minutes, the tab moves into B while it cannot be seen.
@@ -100,7 +98,7 @@ test.fixme('open tabs look for B when shown and hourly, and move into it only af
   await expectOperator(other, '乙公司');
 });
 
-test.fixme('a reload is a start: it moves into B once B is ready, with another tab of A open', async ({
+test('a reload is a start: it moves into B once B is ready, with another tab of A open', async ({
   page,
 }) => {
   test.setTimeout(90_000);

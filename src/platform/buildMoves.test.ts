@@ -76,6 +76,68 @@ describe('moveInto, the guard against a reload loop', () => {
     expect(logged).toHaveBeenCalledWith('moving into a newer build');
   });
 
+  describe('to a newer worker still waiting', () => {
+    /** Every observer of loaded files the code has made: calling them says a file came in. */
+    const observers = new Set<() => void>();
+    const fileCameIn = () => observers.forEach((observer) => observer());
+    beforeEach(() => {
+      observers.clear();
+      vi.stubGlobal(
+        'PerformanceObserver',
+        class {
+          constructor(private readonly callback: () => void) {}
+          observe() {
+            observers.add(this.callback);
+          }
+          disconnect() {
+            observers.delete(this.callback);
+          }
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    function waitingWorker() {
+      const worker = Object.assign(new EventTarget(), {
+        state: 'installed',
+        postMessage: vi.fn(),
+      });
+      const takeCharge = () => {
+        worker.state = 'activated';
+        worker.dispatchEvent(new Event('statechange'));
+      };
+      return { worker, asWorker: worker as unknown as ServiceWorker, takeCharge };
+    }
+
+    it('tells it to take charge once no file has come in for a moment, and reloads only once it is in charge', async () => {
+      const { worker, asWorker, takeCharge } = waitingWorker();
+      const moved = moveInto(asWorker);
+      await vi.advanceTimersByTimeAsync(400);
+      fileCameIn();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(worker.postMessage).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(worker.postMessage).toHaveBeenCalledWith({ type: 'move' });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(reload).not.toHaveBeenCalled();
+      takeCharge();
+      expect(await moved).toBe(true);
+      expect(reload).toHaveBeenCalledTimes(1);
+    });
+
+    it('stays on its build, without a reload, when the newer worker never takes charge', async () => {
+      const { worker, asWorker } = waitingWorker();
+      const moved = moveInto(asWorker);
+      await vi.advanceTimersByTimeAsync(11_000);
+      expect(worker.postMessage).toHaveBeenCalled();
+      expect(await moved).toBe(false);
+      expect(reload).not.toHaveBeenCalled();
+      expect(logged).toHaveBeenCalledWith(
+        'the newer build did not take charge; this page stays on its own',
+      );
+    });
+  });
+
   it('moves from another build at once, as a page of the build moved into may move on', async () => {
     expect(await moveInto(undefined)).toBe(true);
     running('/assets/index-B.js');

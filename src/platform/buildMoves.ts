@@ -9,10 +9,19 @@ import { logLine } from './log';
 //   not replaced in time): a move from this build is not tried again for a
 //   minute, so a page never reloads in a loop.
 // - A worker that does not answer which build it holds: taken as none.
+// - The newer worker told to take charge while pages fetch through the old
+//   one: it stays waiting; this page lets its start finish first, reloads
+//   only once the newer one is in charge, and stays as it is if it never is.
 
 /** How long after a move from a build another move from it is not tried. */
 const againAfterMs = 60_000;
 const movedKey = 'tovelin-moved-from';
+/** How long no file may have come in before the newer worker is told to take charge. */
+const quietMs = 500;
+/** It is told by then at the latest, however busy the page. */
+const quietAtMostMs = 10_000;
+/** How long the newer worker may take to be in charge before the move is given up. */
+const takeChargeMs = 10_000;
 
 /**
  * This page's build, named by its entry script. The boot script that sends
@@ -116,13 +125,55 @@ export async function moveInto(worker: ServiceWorker | undefined): Promise<boole
   }
   logLine('moving into a newer build');
   if (worker && worker.state === 'installed') {
-    const inCharge = new Promise<void>((settle) => {
-      navigator.serviceWorker.addEventListener('controllerchange', () => settle(), { once: true });
-      setTimeout(settle, 3000);
-    });
+    // The worker in charge is retired only while no page is fetching
+    // through it: told to take charge while this page still loads, the
+    // newer one stays waiting (for as long as the old one is not idle), and
+    // a reload meanwhile can stall. So this page first lets its start
+    // finish, and reloads only once the newer worker is in charge.
+    await quietFor(quietMs, quietAtMostMs);
+    const taken = inCharge(worker, takeChargeMs);
     worker.postMessage({ type: 'move' });
-    await inCharge;
+    if (!(await taken)) {
+      logLine('the newer build did not take charge; this page stays on its own');
+      return false;
+    }
   }
   location.reload();
   return true;
+}
+
+/** Settles once no file or answer has finished loading for `quietMs`, or after `atMostMs`. */
+export function quietFor(quietMs: number, atMostMs: number): Promise<void> {
+  return new Promise((settle) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(quiet);
+      clearTimeout(latest);
+      settle();
+    };
+    let quiet = setTimeout(done, quietMs);
+    const latest = setTimeout(done, atMostMs);
+    const observer = new PerformanceObserver(() => {
+      clearTimeout(quiet);
+      quiet = setTimeout(done, quietMs);
+    });
+    observer.observe({ type: 'resource' });
+  });
+}
+
+/** True once `worker` is the active one, false if it is not within `withinMs`. */
+function inCharge(worker: ServiceWorker, withinMs: number): Promise<boolean> {
+  return new Promise((settle) => {
+    const done = (taken: boolean) => {
+      clearTimeout(late);
+      worker.removeEventListener('statechange', check);
+      settle(taken);
+    };
+    const check = () => {
+      if (worker.state === 'activated') done(true);
+      else if (worker.state === 'redundant') done(false);
+    };
+    const late = setTimeout(() => done(false), withinMs);
+    worker.addEventListener('statechange', check);
+  });
 }

@@ -8,6 +8,7 @@ vi.mock('./buildMoves', () => ({
   ...moves,
   deployedBuild: vi.fn(() => Promise.resolve(undefined)),
   installSettled: vi.fn(() => Promise.resolve()),
+  quietFor: vi.fn(() => Promise.resolve()),
   runningBuild: () => 'A',
 }));
 
@@ -89,5 +90,20 @@ describe('keepThisBuild, an open tab moving into a newer build', () => {
     await passMs(2000);
     expect(moves.moveInto).toHaveBeenCalledWith(newer);
     setHidden(false);
+  });
+
+  it('at a start that finds a newer build ready, registers only once the move has settled', async () => {
+    let settleMove = (_moved: boolean) => undefined as void;
+    moves.moveInto.mockReturnValueOnce(new Promise((settle) => (settleMove = settle)));
+    const register = vi.spyOn(navigator.serviceWorker, 'register');
+    vi.resetModules();
+    const { keepThisBuild } = await import('./serviceWorker');
+    keepThisBuild();
+    await passMs(10_000);
+    expect(moves.moveInto).toHaveBeenCalledWith(newer);
+    expect(register).not.toHaveBeenCalled();
+    settleMove(false);
+    await passMs(10_000);
+    expect(register).toHaveBeenCalledWith('./sw.js');
   });
 });

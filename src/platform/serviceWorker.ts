@@ -22,6 +22,7 @@ import {
   installSettled,
   moveInto,
   newerBuildReady,
+  quietFor,
   runningBuild,
 } from './buildMoves';
 
@@ -45,23 +46,7 @@ const workersHere = () => import.meta.env.PROD && !isNative() && 'serviceWorker'
  * launch hold is shorter, so this comes after the first screen's lists and
  * pictures, not between the launch answer and them.
  */
-function networkQuiet(): Promise<void> {
-  return new Promise((settle) => {
-    const done = () => {
-      observer.disconnect();
-      clearTimeout(quiet);
-      clearTimeout(latest);
-      settle();
-    };
-    let quiet = setTimeout(done, quietMs);
-    const latest = setTimeout(done, latestMs);
-    const observer = new PerformanceObserver(() => {
-      clearTimeout(quiet);
-      quiet = setTimeout(done, quietMs);
-    });
-    observer.observe({ type: 'resource' });
-  });
-}
+const networkQuiet = () => quietFor(quietMs, latestMs);
 
 let registering: Promise<void> | undefined;
 /** Set once the page has been quiet: a registration before that would compete with the first screen. */
@@ -144,9 +129,11 @@ function moveWhenAway(): void {
 export function keepThisBuild(): void {
   if (!workersHere()) return;
   // A start is the moment to move: nothing of this build is in use yet.
-  void moveWhenReady();
+  // The registration waits for it: a page that stays keeps the rest of its
+  // build, and the worker in charge, busy with that, could not be retired.
+  const moved = moveWhenReady().catch(() => undefined);
   const start = () =>
-    void networkQuiet().then(() =>
+    void Promise.all([networkQuiet(), moved]).then(() =>
       whenIdle(() => {
         mayRegister = true;
         void register();
