@@ -133,7 +133,10 @@ export class JobListEngine {
 
   private settle(id: number, answer: JsonObject | PartedRows | undefined): void {
     const awaited = this.awaited;
-    if (id !== awaited?.id) return;
+    if (id !== awaited?.id) {
+      if (answer instanceof PartedRows) answer.giveUp();
+      return;
+    }
     if (answer instanceof PartedRows) return this.settleParted(id, answer, awaited.done);
     this.awaited = undefined;
     const next = answer && this.nextState(answer);

@@ -1,104 +1,184 @@
-import { readJsonObject } from '../net/ApiClient';
+import { ApiClient, readJsonObject, type BodyReader } from '../net/ApiClient';
 import type { JsonObject } from '../net/json';
 import { logBody, logLine } from '../platform/log';
+import { JobListResult } from './JobListResult';
+import { largeBodyBytes, type FromReader, type PageResult, type ToReader } from './listPageReading';
 
 /**
- * A partner list answer too large to decode on the page's thread in one go
- * (a first page of a hundred thousand rows takes the better part of a second
- * there on a slow phone) is read by a worker, which hands back the kept rows
- * in parts: the list draws the first screen from the first part and grows as
- * the others come, each in a task of its own.
+ * Partner list pages are sent by a worker (`ListPageReader`): a first page
+ * can hold a hundred thousand rows, and a body that size, read, kept for the
+ * log and decoded on the page's thread, holds it up for the better part of a
+ * second on a slow phone. A short answer comes back whole; a large one as
+ * its kept rows, the first of them at once and the rest in parts the list
+ * asks for one at a time, each in a task of its own.
  *
- * Ways to fail: an answer that is not JSON, or not readable as a list
- * (refused whole, before any row is shown, as on this thread); a worker that
- * cannot start or fails before its first part (the answer is read here);
- * one that fails later (the rows so far stay, the rest is logged lost); a
- * refresh while parts still come (the list drops them, see `JobListEngine`).
+ * Ways to fail, and what this side does:
+ * - the worker cannot be created, or its code fails to load or run: every
+ *   page not yet answered is sent again here, and so is every later one (its
+ *   body then read and decoded on this thread, logged a slice at a time);
+ * - it fails while a large answer's parts still come: the rows so far stay,
+ *   the rest is logged lost;
+ * - a refresh, or the list going away, while parts still come: the worker is
+ *   told to let them go (see `JobListEngine`);
+ * - a second page while one is read: each has its own id.
  */
-
-/** Bodies of at least this many bytes are read by the worker. */
-export const largeBodyBytes = 2_000_000;
-/** Rows in the first part: more than a screen. */
-const firstPartRows = 50;
-/** Rows in each later part: each arrives in a short task of its own. */
-const laterPartRows = 1000;
-
-export type PartMessage =
-  | { rows: JsonObject[]; filtered?: number; done: boolean }
-  | { unreadable: true }
-  | { failed: string };
 
 /** The kept rows of a large answer: the first of them now, the rest in parts. */
 export class PartedRows {
   constructor(
     readonly first: readonly JsonObject[],
     readonly rest: AsyncIterable<readonly JsonObject[]>,
+    /** Lets the parts go without taking any (an answer that came too late). */
+    readonly giveUp: () => void = () => undefined,
   ) {}
 }
 
-/**
- * A partner list answer, decoded here when short; when long, its kept rows
- * read by the worker (the body handed over, not copied), or nothing when it
- * is no readable list.
- */
-export async function readPartnerListBody(
-  response: Response,
-): Promise<PartedRows | JsonObject | undefined> {
+type ListAnswer = PartedRows | JsonObject | undefined;
+
+/** A partner list answer read on this thread: decoded, or for a large one checked and filtered here. */
+async function readHere(response: Response): Promise<ListAnswer> {
   const bytes = await response.arrayBuffer();
-  const onThisThread = () => readJsonObject(new TextDecoder().decode(bytes));
-  if (bytes.byteLength < largeBodyBytes) return onThisThread();
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./partnerAnswer.worker.ts', import.meta.url), { type: 'module' });
-  } catch (error) {
-    logLine(`list worker not started: ${String(error)}`);
-    return onThisThread();
-  }
-  const kept = bytes.slice(0);
-  logBody(kept);
-  return new Promise((resolve, reject) => {
-    const parts = new PartQueue(() => worker.terminate());
-    let first = true;
-    worker.onmessage = (event: MessageEvent<PartMessage>) => {
-      const message = event.data;
-      if ('rows' in message) {
-        if (message.done) worker.terminate();
-        if (!first) return parts.push(message.rows, message.done);
-        first = false;
-        for (let each = 0; each < (message.filtered ?? 0); each++) logLine('筛选');
-        if (message.done) parts.push([], true);
-        resolve(new PartedRows(message.rows, parts));
-        return;
-      }
-      worker.terminate();
-      if ('failed' in message) reject(new Error(message.failed));
-      else resolve(undefined);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      worker.terminate();
-      logLine(`list worker failed: ${event.message}`);
-      if (!first) return parts.push([], true);
-      first = false;
-      try {
-        resolve(readJsonObject(new TextDecoder().decode(kept)));
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    };
-    worker.postMessage({ bytes, firstRows: firstPartRows, partRows: laterPartRows }, [bytes]);
-  });
+  const answer = readJsonObject(new TextDecoder().decode(bytes));
+  if (bytes.byteLength < largeBodyBytes) return answer;
+  logBody(bytes);
+  const items = JobListResult.from(answer, () => logLine('筛选'))?.items;
+  return (
+    items &&
+    new PartedRows(
+      items.map((item) => item.fields),
+      emptyRest(),
+    )
+  );
 }
 
-/** The later parts as they come, read once; giving up on them stops the worker. */
+async function* emptyRest(): AsyncGenerator<readonly JsonObject[]> {}
+
+interface Waiting {
+  address: string;
+  answered: (answer: ListAnswer) => void;
+  parts?: PartQueue;
+}
+
+/** The one list worker, created with the first page it is to send. */
+class ListWorker {
+  private worker: Worker | undefined;
+  private broken = false;
+  private lastId = 0;
+  private readonly waiting = new Map<number, Waiting>();
+
+  /** Starts the worker ahead of its first page, where there are workers at all. */
+  warm(): void {
+    if (typeof Worker === 'function') this.started();
+  }
+
+  send(address: string): Promise<ListAnswer> {
+    const worker = this.started();
+    if (!worker) return sendHere(address);
+    const id = ++this.lastId;
+    return new Promise((answered) => {
+      this.waiting.set(id, { address, answered });
+      this.post({ id, address });
+    });
+  }
+
+  private started(): Worker | undefined {
+    if (this.broken) return undefined;
+    if (this.worker) return this.worker;
+    try {
+      const worker = new Worker(new URL('./partnerAnswer.worker.ts', import.meta.url), {
+        type: 'module',
+      });
+      worker.onmessage = (event: MessageEvent<FromReader>) => this.received(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.failed(event.message || 'its code did not load');
+      };
+      this.worker = worker;
+      return worker;
+    } catch (error) {
+      logLine(`list worker not started: ${String(error)}`);
+      this.broken = true;
+      return undefined;
+    }
+  }
+
+  private post(message: ToReader): void {
+    this.worker?.postMessage(message);
+  }
+
+  private received(message: FromReader): void {
+    const waiting = this.waiting.get(message.id);
+    if (!waiting) return;
+    if ('part' in message) {
+      if (message.done) this.waiting.delete(message.id);
+      waiting.parts?.push(message.part, message.done);
+      return;
+    }
+    const result: PageResult = message.result;
+    if (!result || !('rows' in result)) {
+      this.waiting.delete(message.id);
+      return waiting.answered(result && 'answer' in result ? result.answer : undefined);
+    }
+    if (result.done) this.waiting.delete(message.id);
+    const id = message.id;
+    waiting.parts = new PartQueue(
+      () => this.post({ id, more: true }),
+      () => {
+        if (!this.waiting.delete(id)) return;
+        this.post({ id, drop: true });
+      },
+    );
+    const parts = waiting.parts;
+    if (result.done) parts.push([], true);
+    waiting.answered(new PartedRows(result.rows, parts, () => parts.giveUp()));
+  }
+
+  /** The worker is gone: pages it had not answered are sent here, parts still to come are lost. */
+  private failed(reason: string): void {
+    logLine(`list worker failed: ${reason}`);
+    this.broken = true;
+    this.worker?.terminate();
+    this.worker = undefined;
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const each of waiting) {
+      if (each.parts) each.parts.push([], true);
+      else void sendHere(each.address).then(each.answered);
+    }
+  }
+}
+
+const sendHere = (address: string) =>
+  new ApiClient().getRead(address, [], (response) => readHere(response));
+
+const listWorker = new ListWorker();
+// This module comes with the home tab's first requests, during the launch
+// picture: the worker's code is in by the time they are sent.
+listWorker.warm();
+
+/**
+ * How the lists read a partner page: sent by the list worker, or, when it
+ * cannot run, here.
+ */
+export const readPartnerListBody: BodyReader<ListAnswer> = Object.assign(
+  (response: Response) => readHere(response),
+  { elsewhere: (address: string) => listWorker.send(address) },
+);
+
+/** The later parts as they come, each asked for once the one before is taken; giving up stops them. */
 class PartQueue implements AsyncIterable<readonly JsonObject[]> {
   private readonly waiting: Array<readonly JsonObject[]> = [];
   private ended = false;
+  private asked = false;
   private wake: (() => void) | undefined;
 
-  constructor(private readonly stop: () => void) {}
+  constructor(
+    private readonly ask: () => void,
+    private readonly stop: () => void,
+  ) {}
 
   push(rows: readonly JsonObject[], last: boolean): void {
+    this.asked = false;
     if (rows.length > 0) this.waiting.push(rows);
     this.ended ||= last;
     this.wake?.();
@@ -110,10 +190,22 @@ class PartQueue implements AsyncIterable<readonly JsonObject[]> {
         const rows = this.waiting.shift();
         if (rows) yield rows;
         else if (this.ended) return;
-        else await new Promise<void>((woken) => (this.wake = woken));
+        else {
+          if (!this.asked) {
+            this.asked = true;
+            this.ask();
+          }
+          await new Promise<void>((woken) => (this.wake = woken));
+        }
       }
     } finally {
-      this.stop();
+      this.giveUp();
     }
+  }
+
+  giveUp(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.stop();
   }
 }

@@ -1,4 +1,4 @@
-import { ApiClient, readJsonAnswer, type Params } from './ApiClient';
+import { ApiClient, readJsonAnswer, type BodyReader, type Params } from './ApiClient';
 import { apiConfig, type ApiConfig } from './ApiConfig';
 import type { JsonObject } from './json';
 import { launchRequest, ownChannel as channel } from './launchRequest';
@@ -60,9 +60,7 @@ export function requestCatalogue(config: ApiConfig, clock: () => number = nowMil
     partnerJobListRequest: <T = JsonObject>(
       city: string,
       page: number,
-      read: (response: Response) => Promise<T> = readJsonAnswer as (
-        response: Response,
-      ) => Promise<T>,
+      read: BodyReader<T> = readJsonAnswer as BodyReader<T>,
     ): Promise<T | undefined> => {
       const { timestamp, sm } = signed();
       return api().getRead(
