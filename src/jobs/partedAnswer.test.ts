@@ -89,4 +89,18 @@ describe('a large answer read in parts', () => {
     await give(rows(4, 1));
     expect(titles()).toEqual(['新']);
   });
+
+  it('lets the parts of a large answer go when it comes after a refresh took its place', async () => {
+    const { rest } = partsByHand();
+    const giveUp = vi.fn();
+    let late = (_answer: PartedRows) => undefined as void;
+    const first = new Promise<PartedRows>((resolve) => (late = resolve));
+    const { engine, titles } = engineWith([() => first as never, () => ({ listData: rows(9, 1) })]);
+    void engine.refresh();
+    expect(await engine.refresh()).toBe(true);
+    late(new PartedRows(rows(0, 2), rest, giveUp));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(giveUp).toHaveBeenCalled();
+    expect(titles()).toEqual(['行 9']);
+  });
 });

@@ -59,12 +59,19 @@ interface Waiting {
   parts?: PartQueue;
 }
 
-/** The one list worker, created with the first page it is to send. */
-class ListWorker {
-  private worker: Worker | undefined;
+type WorkerLike = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;
+
+const createListWorker = (): WorkerLike =>
+  new Worker(new URL('./partnerAnswer.worker.ts', import.meta.url), { type: 'module' });
+
+/** The one list worker, started once and kept for every page. */
+export class ListWorker {
+  private worker: WorkerLike | undefined;
   private broken = false;
   private lastId = 0;
   private readonly waiting = new Map<number, Waiting>();
+
+  constructor(private readonly create: () => WorkerLike = createListWorker) {}
 
   /** Starts the worker ahead of its first page, where there are workers at all. */
   warm(): void {
@@ -81,13 +88,11 @@ class ListWorker {
     });
   }
 
-  private started(): Worker | undefined {
+  private started(): WorkerLike | undefined {
     if (this.broken) return undefined;
     if (this.worker) return this.worker;
     try {
-      const worker = new Worker(new URL('./partnerAnswer.worker.ts', import.meta.url), {
-        type: 'module',
-      });
+      const worker = this.create();
       worker.onmessage = (event: MessageEvent<FromReader>) => this.received(event.data);
       worker.onerror = (event) => {
         event.preventDefault();
