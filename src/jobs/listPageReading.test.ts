@@ -88,6 +88,8 @@ describe('the list worker sending partner pages', () => {
       titles.push(...part.part.map((row) => row.title));
       if (part.done) break;
     }
+    // The body is logged as it came, after the first rows went back.
+    await vi.waitFor(() => expect(logged().join('')).toContain(body));
     expect(titles).toEqual(
       rows(count)
         .map((row) => row.title)

@@ -35,17 +35,25 @@ export type PageResult =
 export type FromReader =
   { id: number; result: PageResult } | { id: number; part: JsonObject[]; done: boolean };
 
-type Read = { answer: JsonObject } | { rows: JsonObject[] } | { unreadable: true };
+type Read =
+  | { answer: JsonObject }
+  | { rows: JsonObject[]; body: ArrayBuffer }
+  | { unreadable: true; body: ArrayBuffer };
 
 async function readPage(response: Response): Promise<Read> {
   const bytes = await response.arrayBuffer();
   const text = () => new TextDecoder().decode(bytes);
   if (bytes.byteLength < largeBodyBytes) return { answer: readJsonObject(text()) };
-  logBody(bytes);
-  const answer = readJsonObject(text());
+  let answer: JsonObject;
+  try {
+    answer = readJsonObject(text());
+  } catch (error) {
+    logBody(bytes);
+    throw error;
+  }
   const items = JobListResult.from(answer, () => logLine('筛选'))?.items;
-  if (!items) return { unreadable: true };
-  return { rows: items.map((item) => item.fields) };
+  if (!items) return { unreadable: true, body: bytes };
+  return { rows: items.map((item) => item.fields), body: bytes };
 }
 
 export class ListPageReader {
@@ -62,12 +70,18 @@ export class ListPageReader {
 
   private async send(id: number, address: string): Promise<void> {
     const read = await new ApiClient().getRead(address, [], readPage);
-    if (!read || !('rows' in read)) return this.post({ id, result: read });
+    if (!read || 'answer' in read) return this.post({ id, result: read });
+    if ('unreadable' in read) {
+      logBody(read.body);
+      return this.post({ id, result: { unreadable: true } });
+    }
     const { rows } = read;
     const first = rows.slice(0, firstPartRows);
     const done = rows.length <= firstPartRows;
     if (!done) this.held.set(id, { rows, at: firstPartRows });
     this.post({ id, result: { rows: first, done } });
+    // Each line of the log goes to the page's thread too: the first rows go first.
+    logBody(read.body);
   }
 
   private nextPart(id: number): void {
