@@ -2,7 +2,7 @@ import { LaunchSwitches } from '../net/launchSwitches';
 import { sendAhead } from '../net/requests';
 import { firstCounter } from './jobListEngine';
 import { homeListCity } from './listCities';
-import { readPartnerListBody } from './partedAnswer';
+import { readOwnListBody, readPartnerListBody } from './partedAnswer';
 
 /** The home tab's two sections: their labels and the feeds their lists show. */
 export const homeSections = [
@@ -19,7 +19,8 @@ export function sendHomeRequestsAhead(): void {
   sendAhead('bannerRequest');
   const feed = LaunchSwitches.useOwnFeed ? 'own' : 'partner';
   for (const { feedName } of homeSections) {
-    if (feed === 'own') sendAhead('ownJobListRequest', feedName, firstCounter(feed));
+    if (feed === 'own')
+      sendAhead('ownJobListRequest', feedName, firstCounter(feed), readOwnListBody);
     else
       sendAhead(
         'partnerJobListRequest',

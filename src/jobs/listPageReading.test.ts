@@ -52,11 +52,11 @@ afterEach(() => {
 });
 const logged = () => log.mock.calls.map(([line]) => String(line));
 
-describe('the list worker sending partner pages', () => {
+describe('the list worker sending list pages', () => {
   it('hands a short answer back whole', async () => {
     serve({ '/short': JSON.stringify({ code: 200, listData: rows(3) }) });
     const { pages, posted, settled } = reader();
-    pages.handle({ id: 1, address: 'http://partner.test/short?page=1' });
+    pages.handle({ id: 1, address: 'http://partner.test/short?page=1', feed: 'partner' });
     await settled();
     expect(posted).toEqual([{ id: 1, result: { answer: { code: 200, listData: rows(3) } } }]);
   });
@@ -67,7 +67,7 @@ describe('the list worker sending partner pages', () => {
     expect(Buffer.byteLength(body)).toBeGreaterThan(largeBodyBytes);
     serve({ '/large': body });
     const { pages, posted, settled } = reader();
-    pages.handle({ id: 7, address: 'http://partner.test/large' });
+    pages.handle({ id: 7, address: 'http://partner.test/large', feed: 'partner' });
     await settled();
     const [first] = posted as unknown as Array<{
       id: number;
@@ -103,7 +103,7 @@ describe('the list worker sending partner pages', () => {
   ])('%s: nothing, and the failure logged', async (_what, bodies, line) => {
     serve(bodies);
     const { pages, posted, settled } = reader();
-    pages.handle({ id: 2, address: 'http://partner.test/page?token=secret' });
+    pages.handle({ id: 2, address: 'http://partner.test/page?token=secret', feed: 'partner' });
     await settled();
     expect(posted).toEqual([{ id: 2, result: undefined }]);
     const failure = logged().find((each) => each.startsWith('GET '));
@@ -114,8 +114,8 @@ describe('the list worker sending partner pages', () => {
   it('keeps two pages apart, and lets a dropped one go', async () => {
     serve({ '/a': large(7000, (i) => `甲 ${i}`), '/b': large(7000, (i) => `乙 ${i}`) });
     const { pages, posted } = reader();
-    pages.handle({ id: 1, address: 'http://partner.test/a' });
-    pages.handle({ id: 2, address: 'http://partner.test/b' });
+    pages.handle({ id: 1, address: 'http://partner.test/a', feed: 'partner' });
+    pages.handle({ id: 2, address: 'http://partner.test/b', feed: 'partner' });
     await vi.waitFor(() => expect(posted).toHaveLength(2));
     type Part = { id: number; part: Array<{ title: string }>; done: boolean };
     const next = (id: number) => {
@@ -127,5 +127,32 @@ describe('the list worker sending partner pages', () => {
     pages.handle({ id: 1, drop: true });
     expect(next(1)).toEqual({ id: 1, part: [], done: true });
     expect(next(2)).toHaveProperty(['part', 0, 'title'], `乙 ${firstPartRows + laterPartRows}`);
+  });
+
+  it('reads a large own-feed answer as its records, in order; one that is no set of records as unreadable', async () => {
+    const records = Object.fromEntries(
+      Array.from({ length: 7000 }, (_, i) => [String(i), { title: `自 ${i}`, content: filler }]),
+    );
+    const broken = { ...records, '7000': 'x' };
+    serve({ '/own': JSON.stringify(records), '/broken': JSON.stringify(broken) });
+    const { pages, posted } = reader();
+    pages.handle({ id: 1, address: 'http://own.test/own', feed: 'own' });
+    pages.handle({ id: 2, address: 'http://own.test/broken', feed: 'own' });
+    await vi.waitFor(() => expect(posted).toHaveLength(2));
+    expect(posted.find((message) => message.id === 2)).toEqual({
+      id: 2,
+      result: { unreadable: true },
+    });
+    const first = posted.find((message) => message.id === 1) as unknown as {
+      result: { rows: Array<{ title: string }> };
+    };
+    const titles = first.result.rows.map((row) => row.title);
+    for (;;) {
+      pages.handle({ id: 1, more: true });
+      const part = posted.at(-1) as unknown as { part: Array<{ title: string }>; done: boolean };
+      titles.push(...part.part.map((row) => row.title));
+      if (part.done) break;
+    }
+    expect(titles).toEqual(Object.values(records).map((record) => record.title));
   });
 });

@@ -1,10 +1,11 @@
 import { ApiClient, readJsonObject } from '../net/ApiClient';
 import type { JsonObject } from '../net/json';
+import { ownFeedRecords } from '../net/ownFeed';
 import { logBody, logLine } from '../platform/log';
 import { JobListResult } from './JobListResult';
 
 /**
- * The list worker's side: it sends each partner list page it is given
+ * The list worker's side: it sends each list page it is given
  * through the app's one `ApiClient`, so that a body of megabytes is read,
  * logged, decoded and checked off the page's thread, and hands the kept rows
  * of a large one back in parts, each only when the page asks for it: the
@@ -25,8 +26,13 @@ export const firstPartRows = 50;
 /** Rows in each later part: each arrives in a short task of its own. */
 export const laterPartRows = 1000;
 
+/** Which feed a page is of: it says how a large answer's rows are read. */
+export type ListFeed = 'own' | 'partner';
+
 export type ToReader =
-  { id: number; address: string } | { id: number; more: true } | { id: number; drop: true };
+  | { id: number; address: string; feed: ListFeed }
+  | { id: number; more: true }
+  | { id: number; drop: true };
 
 /** What one page came to: a short answer whole, a large one's first part, or nothing. */
 export type PageResult =
@@ -40,7 +46,13 @@ type Read =
   | { rows: JsonObject[]; body: ArrayBuffer }
   | { unreadable: true; body: ArrayBuffer };
 
-async function readPage(response: Response): Promise<Read> {
+/** A large answer's rows: the partner feed's kept rows, the own feed's records; nothing when unreadable. */
+function rowsOf(answer: JsonObject, feed: ListFeed): JsonObject[] | undefined {
+  if (feed === 'own') return ownFeedRecords(answer);
+  return JobListResult.from(answer, () => logLine('筛选'))?.items?.map((item) => item.fields);
+}
+
+async function readPage(response: Response, feed: ListFeed): Promise<Read> {
   const bytes = await response.arrayBuffer();
   const text = () => new TextDecoder().decode(bytes);
   if (bytes.byteLength < largeBodyBytes) return { answer: readJsonObject(text()) };
@@ -51,9 +63,9 @@ async function readPage(response: Response): Promise<Read> {
     logBody(bytes);
     throw error;
   }
-  const items = JobListResult.from(answer, () => logLine('筛选'))?.items;
-  if (!items) return { unreadable: true, body: bytes };
-  return { rows: items.map((item) => item.fields), body: bytes };
+  const rows = rowsOf(answer, feed);
+  if (!rows) return { unreadable: true, body: bytes };
+  return { rows, body: bytes };
 }
 
 export class ListPageReader {
@@ -63,13 +75,13 @@ export class ListPageReader {
   constructor(private readonly post: (message: FromReader) => void) {}
 
   handle(message: ToReader): void {
-    if ('address' in message) void this.send(message.id, message.address);
+    if ('address' in message) void this.send(message.id, message.address, message.feed);
     else if ('drop' in message) this.held.delete(message.id);
     else this.nextPart(message.id);
   }
 
-  private async send(id: number, address: string): Promise<void> {
-    const read = await new ApiClient().getRead(address, [], readPage);
+  private async send(id: number, address: string, feed: ListFeed): Promise<void> {
+    const read = await new ApiClient().getRead(address, [], (response) => readPage(response, feed));
     if (!read || 'answer' in read) return this.post({ id, result: read });
     if ('unreadable' in read) {
       logBody(read.body);

@@ -53,7 +53,9 @@ describe('the page side of the list worker', () => {
   it('asks for each later part once the one before is taken, and lets the rest go when given up', async () => {
     const worker = fakeWorker();
     const answer = listWorkerWith(worker).send('http://partner.test/p?page=1');
-    expect(worker.posted).toEqual([{ id: 1, address: 'http://partner.test/p?page=1' }]);
+    expect(worker.posted).toEqual([
+      { id: 1, address: 'http://partner.test/p?page=1', feed: 'partner' },
+    ]);
     worker.reply({ id: 1, result: { rows: rows(0, 2), done: false } });
     const parted = (await answer) as PartedRows;
     expect(parted.first).toEqual(rows(0, 2));

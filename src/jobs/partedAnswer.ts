@@ -2,10 +2,17 @@ import { ApiClient, readJsonObject, type BodyReader } from '../net/ApiClient';
 import type { JsonObject } from '../net/json';
 import { logBody, logLine } from '../platform/log';
 import { JobListResult } from './JobListResult';
-import { largeBodyBytes, type FromReader, type PageResult, type ToReader } from './listPageReading';
+import { ownFeedRecords } from '../net/ownFeed';
+import {
+  largeBodyBytes,
+  type FromReader,
+  type ListFeed,
+  type PageResult,
+  type ToReader,
+} from './listPageReading';
 
 /**
- * Partner list pages are sent by a worker (`ListPageReader`): a first page
+ * List pages are sent by a worker (`ListPageReader`): a first page
  * can hold a hundred thousand rows, and a body that size, read, kept for the
  * log and decoded on the page's thread, holds it up for the better part of a
  * second on a slow phone. A short answer comes back whole; a large one as
@@ -35,26 +42,24 @@ export class PartedRows {
 
 type ListAnswer = PartedRows | JsonObject | undefined;
 
-/** A partner list answer read on this thread: decoded, or for a large one checked and filtered here. */
-async function readHere(response: Response): Promise<ListAnswer> {
+/** A list answer read on this thread: decoded, or for a large one its rows read here, checked and filtered. */
+async function readHere(response: Response, feed: ListFeed): Promise<ListAnswer> {
   const bytes = await response.arrayBuffer();
   const answer = readJsonObject(new TextDecoder().decode(bytes));
   if (bytes.byteLength < largeBodyBytes) return answer;
   logBody(bytes);
-  const items = JobListResult.from(answer, () => logLine('筛选'))?.items;
-  return (
-    items &&
-    new PartedRows(
-      items.map((item) => item.fields),
-      emptyRest(),
-    )
-  );
+  const rows =
+    feed === 'own'
+      ? ownFeedRecords(answer)
+      : JobListResult.from(answer, () => logLine('筛选'))?.items?.map((item) => item.fields);
+  return rows && new PartedRows(rows, emptyRest());
 }
 
 async function* emptyRest(): AsyncGenerator<readonly JsonObject[]> {}
 
 interface Waiting {
   address: string;
+  feed: ListFeed;
   answered: (answer: ListAnswer) => void;
   parts?: PartQueue;
 }
@@ -78,13 +83,13 @@ export class ListWorker {
     if (typeof Worker === 'function') this.started();
   }
 
-  send(address: string): Promise<ListAnswer> {
+  send(address: string, feed: ListFeed = 'partner'): Promise<ListAnswer> {
     const worker = this.started();
-    if (!worker) return sendHere(address);
+    if (!worker) return sendHere(address, feed);
     const id = ++this.lastId;
     return new Promise((answered) => {
-      this.waiting.set(id, { address, answered });
-      this.post({ id, address });
+      this.waiting.set(id, { address, feed, answered });
+      this.post({ id, address, feed });
     });
   }
 
@@ -148,27 +153,27 @@ export class ListWorker {
     this.waiting.clear();
     for (const each of waiting) {
       if (each.parts) each.parts.push([], true);
-      else void sendHere(each.address).then(each.answered);
+      else void sendHere(each.address, each.feed).then(each.answered);
     }
   }
 }
 
-const sendHere = (address: string) =>
-  new ApiClient().getRead(address, [], (response) => readHere(response));
+const sendHere = (address: string, feed: ListFeed) =>
+  new ApiClient().getRead(address, [], (response) => readHere(response, feed));
 
 const listWorker = new ListWorker();
 // This module comes with the home tab's first requests, during the launch
 // picture: the worker's code is in by the time they are sent.
 listWorker.warm();
 
-/**
- * How the lists read a partner page: sent by the list worker, or, when it
- * cannot run, here.
- */
-export const readPartnerListBody: BodyReader<ListAnswer> = Object.assign(
-  (response: Response) => readHere(response),
-  { elsewhere: (address: string) => listWorker.send(address) },
-);
+/** How the lists read a page of `feed`: sent by the list worker, or, when it cannot run, here. */
+const listPageReader = (feed: ListFeed): BodyReader<ListAnswer> =>
+  Object.assign((response: Response) => readHere(response, feed), {
+    elsewhere: (address: string) => listWorker.send(address, feed),
+  });
+
+export const readPartnerListBody = listPageReader('partner');
+export const readOwnListBody = listPageReader('own');
 
 /** The later parts as they come, each asked for once the one before is taken; giving up stops them. */
 class PartQueue implements AsyncIterable<readonly JsonObject[]> {

@@ -49,12 +49,21 @@ export function requestCatalogue(config: ApiConfig, clock: () => number = nowMil
         ['type', feedType],
       ]),
 
-    ownJobListRequest: (feedName: string, count: number) =>
-      own('object/' + feedName, [
-        ['num', count],
-        ['channel', channel],
-        ['type', feedType],
-      ]),
+    /** `read` decodes the body, as for the partner feed's pages. */
+    ownJobListRequest: <T = JsonObject>(
+      feedName: string,
+      count: number,
+      read: BodyReader<T> = readJsonAnswer as BodyReader<T>,
+    ): Promise<T | undefined> =>
+      api().getRead(
+        config.baseUrl + 'object/' + feedName,
+        [
+          ['num', count],
+          ['channel', channel],
+          ['type', feedType],
+        ],
+        read,
+      ),
 
     /** `read` decodes the body: a first page can hold a hundred thousand rows. */
     partnerJobListRequest: <T = JsonObject>(
