@@ -6,13 +6,14 @@ import { ownFeedRecords } from '../net/ownFeed';
 import { bannerRequest } from '../net/requests';
 import { navigation } from '../platform/navigation';
 import { BannerCarousel } from './BannerCarousel';
+import { readWholeAnswer } from './partedAnswer';
 import { HomeSections } from './HomeSections';
 import './HomePage.css';
 
 const noBanners: readonly JsonObject[] = [];
 
 async function loadBanners(): Promise<readonly JsonObject[]> {
-  const answer = await bannerRequest();
+  const answer = await bannerRequest(readWholeAnswer);
   const banners = (answer && ownFeedRecords(answer)) ?? noBanners;
   // The first picture is asked for as the answer comes, not once the page
   // has drawn it: the carousel's element then finds it under way.

@@ -43,11 +43,17 @@ export function requestCatalogue(config: ApiConfig, clock: () => number = nowMil
         ['msg', msg],
       ]),
 
-    bannerRequest: () =>
-      own('object/getSwiper', [
-        ['channel', channel],
-        ['type', feedType],
-      ]),
+    bannerRequest: <T = JsonObject>(
+      read: BodyReader<T> = readJsonAnswer as BodyReader<T>,
+    ): Promise<T | undefined> =>
+      api().getRead(
+        config.baseUrl + 'object/getSwiper',
+        [
+          ['channel', channel],
+          ['type', feedType],
+        ],
+        read,
+      ),
 
     /** `read` decodes the body, as for the partner feed's pages. */
     ownJobListRequest: <T = JsonObject>(
