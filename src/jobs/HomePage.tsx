@@ -6,14 +6,13 @@ import { ownFeedRecords } from '../net/ownFeed';
 import { bannerRequest } from '../net/requests';
 import { navigation } from '../platform/navigation';
 import { BannerCarousel } from './BannerCarousel';
-import { readWholeAnswer } from './partedAnswer';
 import { HomeSections } from './HomeSections';
 import './HomePage.css';
 
 const noBanners: readonly JsonObject[] = [];
 
 async function loadBanners(): Promise<readonly JsonObject[]> {
-  const answer = await bannerRequest(readWholeAnswer);
+  const answer = await bannerRequest();
   const banners = (answer && ownFeedRecords(answer)) ?? noBanners;
   // The first picture is asked for as the answer comes, not once the page
   // has drawn it: the carousel's element then finds it under way.

@@ -2,7 +2,7 @@ import { LaunchSwitches } from '../net/launchSwitches';
 import { sendAhead } from '../net/requests';
 import { firstCounter } from './jobListEngine';
 import { homeListCity } from './listCities';
-import { readOwnListBody, readPartnerListBody, readWholeAnswer } from './partedAnswer';
+import { readOwnListBody, readPartnerListBody } from './partedAnswer';
 
 /** The home tab's two sections: their labels and the feeds their lists show. */
 export const homeSections = [
@@ -16,7 +16,7 @@ export const homeSections = [
  * them under way (`sendAhead`), read as the lists read them.
  */
 export function sendHomeRequestsAhead(): void {
-  sendAhead('bannerRequest', readWholeAnswer);
+  sendAhead('bannerRequest');
   const feed = LaunchSwitches.useOwnFeed ? 'own' : 'partner';
   for (const { feedName } of homeSections) {
     if (feed === 'own')

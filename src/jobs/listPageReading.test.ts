@@ -129,7 +129,7 @@ describe('the list worker sending list pages', () => {
     expect(next(2)).toHaveProperty(['part', 0, 'title'], `乙 ${firstPartRows + laterPartRows}`);
   });
 
-  it('reads a large own-feed answer as its records, in order; one that is no set of records as unreadable; a whole one whole', async () => {
+  it('reads a large own-feed answer as its records, in order; one that is no set of records as unreadable', async () => {
     const records = Object.fromEntries(
       Array.from({ length: 7000 }, (_, i) => [String(i), { title: `自 ${i}`, content: filler }]),
     );
@@ -138,13 +138,7 @@ describe('the list worker sending list pages', () => {
     const { pages, posted } = reader();
     pages.handle({ id: 1, address: 'http://own.test/own', feed: 'own' });
     pages.handle({ id: 2, address: 'http://own.test/broken', feed: 'own' });
-    // The banners' answer comes back whole, whatever its size.
-    pages.handle({ id: 3, address: 'http://own.test/own', feed: 'whole' });
-    await vi.waitFor(() => expect(posted).toHaveLength(3));
-    expect(posted.find((message) => message.id === 3)).toEqual({
-      id: 3,
-      result: { answer: records },
-    });
+    await vi.waitFor(() => expect(posted).toHaveLength(2));
     expect(posted.find((message) => message.id === 2)).toEqual({
       id: 2,
       result: { unreadable: true },

@@ -26,14 +26,11 @@ export const firstPartRows = 50;
 /** Rows in each later part: each arrives in a short task of its own. */
 export const laterPartRows = 1000;
 
-/**
- * How a large answer is read: as the rows of a page of the own or the partner
- * feed, in parts, or (`whole`, the banners) handed back whole at any size.
- */
-export type PageKind = 'own' | 'partner' | 'whole';
+/** Which feed a page is of: it says how a large answer's rows are read. */
+export type ListFeed = 'own' | 'partner';
 
 export type ToReader =
-  | { id: number; address: string; feed: PageKind }
+  | { id: number; address: string; feed: ListFeed }
   | { id: number; more: true }
   | { id: number; drop: true };
 
@@ -50,16 +47,15 @@ type Read =
   | { unreadable: true; body: ArrayBuffer };
 
 /** A large answer's rows: the partner feed's kept rows, the own feed's records; nothing when unreadable. */
-function rowsOf(answer: JsonObject, feed: PageKind): JsonObject[] | undefined {
+function rowsOf(answer: JsonObject, feed: ListFeed): JsonObject[] | undefined {
   if (feed === 'own') return ownFeedRecords(answer);
   return JobListResult.from(answer, () => logLine('筛选'))?.items?.map((item) => item.fields);
 }
 
-async function readPage(response: Response, feed: PageKind): Promise<Read> {
+async function readPage(response: Response, feed: ListFeed): Promise<Read> {
   const bytes = await response.arrayBuffer();
   const text = () => new TextDecoder().decode(bytes);
-  if (bytes.byteLength < largeBodyBytes || feed === 'whole')
-    return { answer: readJsonObject(text()) };
+  if (bytes.byteLength < largeBodyBytes) return { answer: readJsonObject(text()) };
   let answer: JsonObject;
   try {
     answer = readJsonObject(text());
@@ -84,7 +80,7 @@ export class ListPageReader {
     else this.nextPart(message.id);
   }
 
-  private async send(id: number, address: string, feed: PageKind): Promise<void> {
+  private async send(id: number, address: string, feed: ListFeed): Promise<void> {
     const read = await new ApiClient().getRead(address, [], (response) => readPage(response, feed));
     if (!read || 'answer' in read) return this.post({ id, result: read });
     if ('unreadable' in read) {

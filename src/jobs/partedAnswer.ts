@@ -1,4 +1,4 @@
-import { ApiClient, readJsonAnswer, readJsonObject, type BodyReader } from '../net/ApiClient';
+import { ApiClient, readJsonObject, type BodyReader } from '../net/ApiClient';
 import type { JsonObject } from '../net/json';
 import { logBody, logLine } from '../platform/log';
 import { JobListResult } from './JobListResult';
@@ -6,7 +6,7 @@ import { ownFeedRecords } from '../net/ownFeed';
 import {
   largeBodyBytes,
   type FromReader,
-  type PageKind,
+  type ListFeed,
   type PageResult,
   type ToReader,
 } from './listPageReading';
@@ -43,10 +43,10 @@ export class PartedRows {
 type ListAnswer = PartedRows | JsonObject | undefined;
 
 /** A list answer read on this thread: decoded, or for a large one its rows read here, checked and filtered. */
-async function readHere(response: Response, feed: PageKind): Promise<ListAnswer> {
+async function readHere(response: Response, feed: ListFeed): Promise<ListAnswer> {
   const bytes = await response.arrayBuffer();
   const answer = readJsonObject(new TextDecoder().decode(bytes));
-  if (bytes.byteLength < largeBodyBytes || feed === 'whole') return answer;
+  if (bytes.byteLength < largeBodyBytes) return answer;
   logBody(bytes);
   const rows =
     feed === 'own'
@@ -59,7 +59,7 @@ async function* emptyRest(): AsyncGenerator<readonly JsonObject[]> {}
 
 interface Waiting {
   address: string;
-  feed: PageKind;
+  feed: ListFeed;
   answered: (answer: ListAnswer) => void;
   parts?: PartQueue;
 }
@@ -83,7 +83,7 @@ export class ListWorker {
     if (typeof Worker === 'function') this.started();
   }
 
-  send(address: string, feed: PageKind = 'partner'): Promise<ListAnswer> {
+  send(address: string, feed: ListFeed = 'partner'): Promise<ListAnswer> {
     const worker = this.started();
     if (!worker) return sendHere(address, feed);
     const id = ++this.lastId;
@@ -158,7 +158,7 @@ export class ListWorker {
   }
 }
 
-const sendHere = (address: string, feed: PageKind) =>
+const sendHere = (address: string, feed: ListFeed) =>
   new ApiClient().getRead(address, [], (response) => readHere(response, feed));
 
 const listWorker = new ListWorker();
@@ -167,22 +167,13 @@ const listWorker = new ListWorker();
 listWorker.warm();
 
 /** How the lists read a page of `feed`: sent by the list worker, or, when it cannot run, here. */
-const listPageReader = (feed: PageKind): BodyReader<ListAnswer> =>
+const listPageReader = (feed: ListFeed): BodyReader<ListAnswer> =>
   Object.assign((response: Response) => readHere(response, feed), {
     elsewhere: (address: string) => listWorker.send(address, feed),
   });
 
 export const readPartnerListBody = listPageReader('partner');
 export const readOwnListBody = listPageReader('own');
-/** For an answer that is not a list page (the banners): decoded by the worker, handed back whole. */
-export const readWholeAnswer: BodyReader<JsonObject> = Object.assign(
-  (response: Response) => readJsonAnswer(response),
-  {
-    // Never in parts: the worker and `readHere` hand a whole answer back as it is.
-    elsewhere: (address: string) =>
-      listWorker.send(address, 'whole') as Promise<JsonObject | undefined>,
-  },
-);
 
 /** The later parts as they come, each asked for once the one before is taken; giving up stops them. */
 class PartQueue implements AsyncIterable<readonly JsonObject[]> {

@@ -43,17 +43,11 @@ export function requestCatalogue(config: ApiConfig, clock: () => number = nowMil
         ['msg', msg],
       ]),
 
-    bannerRequest: <T = JsonObject>(
-      read: BodyReader<T> = readJsonAnswer as BodyReader<T>,
-    ): Promise<T | undefined> =>
-      api().getRead(
-        config.baseUrl + 'object/getSwiper',
-        [
-          ['channel', channel],
-          ['type', feedType],
-        ],
-        read,
-      ),
+    bannerRequest: () =>
+      own('object/getSwiper', [
+        ['channel', channel],
+        ['type', feedType],
+      ]),
 
     /** `read` decodes the body, as for the partner feed's pages. */
     ownJobListRequest: <T = JsonObject>(
