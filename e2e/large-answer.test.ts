@@ -66,11 +66,14 @@ test('a list worker whose code cannot load: the pages are read on the page, ever
 }) => {
   const body = largeBody({ id: count - 1, title: `大 ${count - 1}` });
   const log = recordLog(page);
-  // The worker's code is held until the home lists have handed it their
-  // pages, then refused: those pages, and every later one, are sent here.
+  // The worker's code is held until 精选 has handed it its page, then
+  // refused: that page, and every later one, are sent here.
+  let requested = () => undefined as void;
+  const asked = new Promise<void>((resolve) => (requested = resolve));
   let refuse = () => undefined as void;
   const refused = new Promise<void>((resolve) => (refuse = resolve));
   await page.route('**/*partnerAnswer.worker*', async (route) => {
+    requested();
     await refused;
     await route.abort();
   });
@@ -81,12 +84,14 @@ test('a list worker whose code cannot load: the pages are read on the page, ever
     return route.fulfill({ body, contentType: 'application/json' });
   });
   await openApp(page);
-  await expect(tabPage(page, 0).getByTestId('loading-skeleton').first()).toBeVisible();
-  refuse();
   await expect(tabPage(page, 0).locator('.job-row').first()).toBeVisible();
-  await expect.poll(() => log.some((line) => line.startsWith('list worker failed'))).toBe(true);
   await selectTab(page, '精选');
-  const list = listScroller(tabPage(page, 1));
+  const tab = tabPage(page, 1);
+  await expect(tab.getByTestId('loading-skeleton')).toBeVisible();
+  await asked;
+  refuse();
+  await expect.poll(() => log.some((line) => line.startsWith('list worker failed'))).toBe(true);
+  const list = listScroller(tab);
   await expect(list.locator('[data-index="0"]')).toContainText('大 0');
   const kept = count - Array.from({ length: count }, (_, i) => i).filter(excluded).length;
   await scrollTo(list, 'end');

@@ -155,4 +155,14 @@ describe('the list worker sending list pages', () => {
     }
     expect(titles).toEqual(Object.values(records).map((record) => record.title));
   });
+
+  it('reads a body the page fetched and handed over, or gives back why it could not', async () => {
+    const encode = (text: string) => new TextEncoder().encode(text).buffer;
+    const { pages, posted } = reader();
+    pages.handle({ id: 1, bytes: encode(large(7000)), feed: 'partner' });
+    pages.handle({ id: 2, bytes: encode(large(7000).slice(0, -2)), feed: 'partner' });
+    expect(posted[0]).toMatchObject({ id: 1, result: { done: false } });
+    expect(posted[0]).toHaveProperty(['result', 'rows', 49, 'title'], '行 49');
+    expect(posted[1]).toMatchObject({ id: 2, failed: expect.stringMatching(/^SyntaxError/) });
+  });
 });

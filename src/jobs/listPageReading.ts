@@ -5,9 +5,10 @@ import { logBody, logLine } from '../platform/log';
 import { JobListResult } from './JobListResult';
 
 /**
- * The list worker's side: it sends each list page it is given
- * through the app's one `ApiClient`, so that a body of megabytes is read,
- * logged, decoded and checked off the page's thread, and hands the kept rows
+ * The list worker's side: it sends each list page it is given through the
+ * app's one `ApiClient` (or takes a body the page's thread fetched), so that
+ * a body of megabytes is read, logged, decoded and checked off the page's
+ * thread, and hands the kept rows
  * of a large one back in parts, each only when the page asks for it: the
  * page draws its first screen from the first part, and no run of parts
  * queued at once holds up its frames.
@@ -31,6 +32,7 @@ export type ListFeed = 'own' | 'partner';
 
 export type ToReader =
   | { id: number; address: string; feed: ListFeed }
+  | { id: number; bytes: ArrayBuffer; feed: ListFeed }
   | { id: number; more: true }
   | { id: number; drop: true };
 
@@ -39,7 +41,9 @@ export type PageResult =
   { answer: JsonObject } | { rows: JsonObject[]; done: boolean } | { unreadable: true } | undefined;
 
 export type FromReader =
-  { id: number; result: PageResult } | { id: number; part: JsonObject[]; done: boolean };
+  | { id: number; result: PageResult }
+  | { id: number; failed: string }
+  | { id: number; part: JsonObject[]; done: boolean };
 
 type Read =
   | { answer: JsonObject }
@@ -52,8 +56,7 @@ function rowsOf(answer: JsonObject, feed: ListFeed): JsonObject[] | undefined {
   return JobListResult.from(answer, () => logLine('筛选'))?.items?.map((item) => item.fields);
 }
 
-async function readPage(response: Response, feed: ListFeed): Promise<Read> {
-  const bytes = await response.arrayBuffer();
+function readBody(bytes: ArrayBuffer, feed: ListFeed): Read {
   const text = () => new TextDecoder().decode(bytes);
   if (bytes.byteLength < largeBodyBytes) return { answer: readJsonObject(text()) };
   let answer: JsonObject;
@@ -76,12 +79,30 @@ export class ListPageReader {
 
   handle(message: ToReader): void {
     if ('address' in message) void this.send(message.id, message.address, message.feed);
+    else if ('bytes' in message) this.read(message.id, message.bytes, message.feed);
     else if ('drop' in message) this.held.delete(message.id);
     else this.nextPart(message.id);
   }
 
   private async send(id: number, address: string, feed: ListFeed): Promise<void> {
-    const read = await new ApiClient().getRead(address, [], (response) => readPage(response, feed));
+    const read = await new ApiClient().getRead(address, [], async (response) =>
+      readBody(await response.arrayBuffer(), feed),
+    );
+    this.deliver(id, read);
+  }
+
+  /** A body the page's thread fetched and handed over: a failure goes back as its reason. */
+  private read(id: number, bytes: ArrayBuffer, feed: ListFeed): void {
+    let read: Read;
+    try {
+      read = readBody(bytes, feed);
+    } catch (error) {
+      return this.post({ id, failed: String(error) });
+    }
+    this.deliver(id, read);
+  }
+
+  private deliver(id: number, read: Read | undefined): void {
     if (!read || 'answer' in read) return this.post({ id, result: read });
     if ('unreadable' in read) {
       logBody(read.body);

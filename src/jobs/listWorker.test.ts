@@ -113,4 +113,21 @@ describe('the page side of the list worker', () => {
     expect(worker.terminate).toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('list worker failed: its code did not load');
   });
+
+  it('a body handed over: read by the worker, refused with its reason, or read here when the worker fails', async () => {
+    const worker = fakeWorker();
+    const pages = listWorkerWith(worker);
+    const body = (title: string) =>
+      new TextEncoder().encode(JSON.stringify({ code: 200, listData: [{ title }] })).buffer;
+    const read = pages.read(body('甲'), 'partner');
+    const refused = pages.read(body('乙'), 'partner');
+    const lost = pages.read(body('丙'), 'partner');
+    expect(worker.posted.map((message) => message.id)).toEqual([1, 2, 3]);
+    worker.reply({ id: 1, result: { answer: { listData: [{ title: '甲' }] } } });
+    expect(await read).toEqual({ listData: [{ title: '甲' }] });
+    worker.reply({ id: 2, failed: 'SyntaxError: bad' });
+    await expect(refused).rejects.toThrow('SyntaxError: bad');
+    worker.fail();
+    expect(await lost).toEqual({ code: 200, listData: [{ title: '丙' }] });
+  });
 });

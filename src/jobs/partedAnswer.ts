@@ -43,8 +43,7 @@ export class PartedRows {
 type ListAnswer = PartedRows | JsonObject | undefined;
 
 /** A list answer read on this thread: decoded, or for a large one its rows read here, checked and filtered. */
-async function readHere(response: Response, feed: ListFeed): Promise<ListAnswer> {
-  const bytes = await response.arrayBuffer();
+function readBytesHere(bytes: ArrayBuffer, feed: ListFeed): ListAnswer {
   const answer = readJsonObject(new TextDecoder().decode(bytes));
   if (bytes.byteLength < largeBodyBytes) return answer;
   logBody(bytes);
@@ -58,9 +57,10 @@ async function readHere(response: Response, feed: ListFeed): Promise<ListAnswer>
 async function* emptyRest(): AsyncGenerator<readonly JsonObject[]> {}
 
 interface Waiting {
-  address: string;
-  feed: ListFeed;
   answered: (answer: ListAnswer) => void;
+  refused: (error: Error) => void;
+  /** The same page read here, should the worker fail before it answers. */
+  here: () => Promise<ListAnswer>;
   parts?: PartQueue;
 }
 
@@ -78,18 +78,29 @@ export class ListWorker {
 
   constructor(private readonly create: () => WorkerLike = createListWorker) {}
 
-  /** Starts the worker ahead of its first page, where there are workers at all. */
-  warm(): void {
-    if (typeof Worker === 'function') this.started();
+  /** Sends the page at `address` from the worker. */
+  send(address: string, feed: ListFeed = 'partner'): Promise<ListAnswer> {
+    return this.ask({ address, feed }, () => sendHere(address, feed));
   }
 
-  send(address: string, feed: ListFeed = 'partner'): Promise<ListAnswer> {
+  /** Hands over a body fetched here: the worker reads it. */
+  read(bytes: ArrayBuffer, feed: ListFeed): Promise<ListAnswer> {
+    // Kept for reading here, as the original goes to the worker.
+    const kept = bytes.slice(0);
+    return this.ask({ bytes, feed }, async () => readBytesHere(kept, feed), [bytes]);
+  }
+
+  private ask(
+    request: { address: string; feed: ListFeed } | { bytes: ArrayBuffer; feed: ListFeed },
+    here: () => Promise<ListAnswer>,
+    transfer: Transferable[] = [],
+  ): Promise<ListAnswer> {
     const worker = this.started();
-    if (!worker) return sendHere(address, feed);
+    if (!worker) return here();
     const id = ++this.lastId;
-    return new Promise((answered) => {
-      this.waiting.set(id, { address, feed, answered });
-      this.post({ id, address, feed });
+    return new Promise((answered, refused) => {
+      this.waiting.set(id, { answered, refused, here });
+      worker.postMessage({ id, ...request } satisfies ToReader, transfer);
     });
   }
 
@@ -124,6 +135,10 @@ export class ListWorker {
       waiting.parts?.push(message.part, message.done);
       return;
     }
+    if ('failed' in message) {
+      this.waiting.delete(message.id);
+      return waiting.refused(new Error(message.failed));
+    }
     const result: PageResult = message.result;
     if (!result || !('rows' in result)) {
       this.waiting.delete(message.id);
@@ -153,27 +168,41 @@ export class ListWorker {
     this.waiting.clear();
     for (const each of waiting) {
       if (each.parts) each.parts.push([], true);
-      else void sendHere(each.address, each.feed).then(each.answered);
+      else void each.here().then(each.answered, each.refused);
     }
   }
 }
 
 const sendHere = (address: string, feed: ListFeed) =>
-  new ApiClient().getRead(address, [], (response) => readHere(response, feed));
+  new ApiClient().getRead(address, [], async (response) =>
+    readBytesHere(await response.arrayBuffer(), feed),
+  );
 
 const listWorker = new ListWorker();
-// This module comes with the home tab's first requests, during the launch
-// picture: the worker's code is in by the time they are sent.
-listWorker.warm();
 
 /** How the lists read a page of `feed`: sent by the list worker, or, when it cannot run, here. */
 const listPageReader = (feed: ListFeed): BodyReader<ListAnswer> =>
-  Object.assign((response: Response) => readHere(response, feed), {
+  Object.assign(readAheadBody(feed), {
     elsewhere: (address: string) => listWorker.send(address, feed),
   });
 
+/**
+ * How the home tab's first pages are read, which leave as the launch hold
+ * ends, before the worker would be in: fetched here, and only a body of
+ * megabytes handed to the worker, which then starts.
+ */
+function readAheadBody(feed: ListFeed): (response: Response) => Promise<ListAnswer> {
+  return async (response) => {
+    const bytes = await response.arrayBuffer();
+    if (bytes.byteLength < largeBodyBytes) return readBytesHere(bytes, feed);
+    return listWorker.read(bytes, feed);
+  };
+}
+
 export const readPartnerListBody = listPageReader('partner');
 export const readOwnListBody = listPageReader('own');
+export const readPartnerAheadBody = readAheadBody('partner');
+export const readOwnAheadBody = readAheadBody('own');
 
 /** The later parts as they come, each asked for once the one before is taken; giving up stops them. */
 class PartQueue implements AsyncIterable<readonly JsonObject[]> {
