@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { FromReader, ToReader } from './listPageReading';
-import { ListWorker, type PartedRows } from './partedAnswer';
+import { ListWorker } from './listWorker';
+import type { PartedRows } from './partedAnswer';
 
 const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ title: `行 ${from + i}` }));

@@ -3,31 +3,17 @@ import type { JsonObject } from '../net/json';
 import { logBody, logLine } from '../platform/log';
 import { JobListResult } from './JobListResult';
 import { ownFeedRecords } from '../net/ownFeed';
-import {
-  largeBodyBytes,
-  type FromReader,
-  type ListFeed,
-  type PageResult,
-  type ToReader,
-} from './listPageReading';
+import type { ListWorker } from './listWorker';
+import { largeBodyBytes, type ListFeed } from './listPageReading';
 
 /**
- * List pages are sent by a worker (`ListPageReader`): a first page
- * can hold a hundred thousand rows, and a body that size, read, kept for the
- * log and decoded on the page's thread, holds it up for the better part of a
- * second on a slow phone. A short answer comes back whole; a large one as
- * its kept rows, the first of them at once and the rest in parts the list
- * asks for one at a time, each in a task of its own.
- *
- * Ways to fail, and what this side does:
- * - the worker cannot be created, or its code fails to load or run: every
- *   page not yet answered is sent again here, and so is every later one (its
- *   body then read and decoded on this thread, logged a slice at a time);
- * - it fails while a large answer's parts still come: the rows so far stay,
- *   the rest is logged lost;
- * - a refresh, or the list going away, while parts still come: the worker is
- *   told to let them go (see `JobListEngine`);
- * - a second page while one is read: each has its own id.
+ * How the lists read their pages. A first page can hold a hundred thousand
+ * rows; a body that size, read, kept for the log and decoded on the page's
+ * thread, holds it up for the better part of a second on a slow phone, so
+ * list pages are sent and read by the list worker (`listWorker`, fetched
+ * with the first page it takes). The home tab's first pages leave before it
+ * would be in: they are fetched here, and only a body of megabytes is handed
+ * to it. Where its code cannot be fetched, pages are read here.
  */
 
 /** The kept rows of a large answer: the first of them now, the rest in parts. */
@@ -40,10 +26,10 @@ export class PartedRows {
   ) {}
 }
 
-type ListAnswer = PartedRows | JsonObject | undefined;
+export type ListAnswer = PartedRows | JsonObject | undefined;
 
 /** A list answer read on this thread: decoded, or for a large one its rows read here, checked and filtered. */
-function readBytesHere(bytes: ArrayBuffer, feed: ListFeed): ListAnswer {
+export function readBytesHere(bytes: ArrayBuffer, feed: ListFeed): ListAnswer {
   const answer = readJsonObject(new TextDecoder().decode(bytes));
   if (bytes.byteLength < largeBodyBytes) return answer;
   logBody(bytes);
@@ -56,134 +42,32 @@ function readBytesHere(bytes: ArrayBuffer, feed: ListFeed): ListAnswer {
 
 async function* emptyRest(): AsyncGenerator<readonly JsonObject[]> {}
 
-interface Waiting {
-  answered: (answer: ListAnswer) => void;
-  refused: (error: Error) => void;
-  /** The same page read here, should the worker fail before it answers. */
-  here: () => Promise<ListAnswer>;
-  parts?: PartQueue;
-}
-
-type WorkerLike = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;
-
-const createListWorker = (): WorkerLike =>
-  new Worker(new URL('./partnerAnswer.worker.ts', import.meta.url), { type: 'module' });
-
-/** The one list worker, started once and kept for every page. */
-export class ListWorker {
-  private worker: WorkerLike | undefined;
-  private broken = false;
-  private lastId = 0;
-  private readonly waiting = new Map<number, Waiting>();
-
-  constructor(private readonly create: () => WorkerLike = createListWorker) {}
-
-  /** Sends the page at `address` from the worker. */
-  send(address: string, feed: ListFeed = 'partner'): Promise<ListAnswer> {
-    return this.ask({ address, feed }, () => sendHere(address, feed));
-  }
-
-  /** Hands over a body fetched here: the worker reads it. */
-  read(bytes: ArrayBuffer, feed: ListFeed): Promise<ListAnswer> {
-    // Kept for reading here, as the original goes to the worker.
-    const kept = bytes.slice(0);
-    return this.ask({ bytes, feed }, async () => readBytesHere(kept, feed), [bytes]);
-  }
-
-  private ask(
-    request: { address: string; feed: ListFeed } | { bytes: ArrayBuffer; feed: ListFeed },
-    here: () => Promise<ListAnswer>,
-    transfer: Transferable[] = [],
-  ): Promise<ListAnswer> {
-    const worker = this.started();
-    if (!worker) return here();
-    const id = ++this.lastId;
-    return new Promise((answered, refused) => {
-      this.waiting.set(id, { answered, refused, here });
-      worker.postMessage({ id, ...request } satisfies ToReader, transfer);
-    });
-  }
-
-  private started(): WorkerLike | undefined {
-    if (this.broken) return undefined;
-    if (this.worker) return this.worker;
-    try {
-      const worker = this.create();
-      worker.onmessage = (event: MessageEvent<FromReader>) => this.received(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        this.failed(event.message || 'its code did not load');
-      };
-      this.worker = worker;
-      return worker;
-    } catch (error) {
-      logLine(`list worker not started: ${String(error)}`);
-      this.broken = true;
-      return undefined;
-    }
-  }
-
-  private post(message: ToReader): void {
-    this.worker?.postMessage(message);
-  }
-
-  private received(message: FromReader): void {
-    const waiting = this.waiting.get(message.id);
-    if (!waiting) return;
-    if ('part' in message) {
-      if (message.done) this.waiting.delete(message.id);
-      waiting.parts?.push(message.part, message.done);
-      return;
-    }
-    if ('failed' in message) {
-      this.waiting.delete(message.id);
-      return waiting.refused(new Error(message.failed));
-    }
-    const result: PageResult = message.result;
-    if (!result || !('rows' in result)) {
-      this.waiting.delete(message.id);
-      return waiting.answered(result && 'answer' in result ? result.answer : undefined);
-    }
-    if (result.done) this.waiting.delete(message.id);
-    const id = message.id;
-    waiting.parts = new PartQueue(
-      () => this.post({ id, more: true }),
-      () => {
-        if (!this.waiting.delete(id)) return;
-        this.post({ id, drop: true });
-      },
-    );
-    const parts = waiting.parts;
-    if (result.done) parts.push([], true);
-    waiting.answered(new PartedRows(result.rows, parts, () => parts.giveUp()));
-  }
-
-  /** The worker is gone: pages it had not answered are sent here, parts still to come are lost. */
-  private failed(reason: string): void {
-    logLine(`list worker failed: ${reason}`);
-    this.broken = true;
-    this.worker?.terminate();
-    this.worker = undefined;
-    const waiting = [...this.waiting.values()];
-    this.waiting.clear();
-    for (const each of waiting) {
-      if (each.parts) each.parts.push([], true);
-      else void each.here().then(each.answered, each.refused);
-    }
-  }
-}
-
-const sendHere = (address: string, feed: ListFeed) =>
+/** A page sent and read on this thread. */
+export const sendHere = (address: string, feed: ListFeed) =>
   new ApiClient().getRead(address, [], async (response) =>
     readBytesHere(await response.arrayBuffer(), feed),
   );
 
-const listWorker = new ListWorker();
+// The worker's side of the page comes with the first page it takes, after
+// the first screen.
+let workerCode: Promise<ListWorker | undefined> | undefined;
+const loadListWorker = () =>
+  (workerCode ??= import('./listWorker').then(
+    (module) => module.listWorker,
+    (error: unknown) => {
+      logLine(`list worker not loaded: ${String(error)}`);
+      workerCode = undefined;
+      return undefined;
+    },
+  ));
 
 /** How the lists read a page of `feed`: sent by the list worker, or, when it cannot run, here. */
 const listPageReader = (feed: ListFeed): BodyReader<ListAnswer> =>
   Object.assign(readAheadBody(feed), {
-    elsewhere: (address: string) => listWorker.send(address, feed),
+    elsewhere: (address: string) =>
+      loadListWorker().then((worker) =>
+        worker ? worker.send(address, feed) : sendHere(address, feed),
+      ),
   });
 
 /**
@@ -195,7 +79,8 @@ function readAheadBody(feed: ListFeed): (response: Response) => Promise<ListAnsw
   return async (response) => {
     const bytes = await response.arrayBuffer();
     if (bytes.byteLength < largeBodyBytes) return readBytesHere(bytes, feed);
-    return listWorker.read(bytes, feed);
+    const worker = await loadListWorker();
+    return worker ? worker.read(bytes, feed) : readBytesHere(bytes, feed);
   };
 }
 
@@ -203,48 +88,3 @@ export const readPartnerListBody = listPageReader('partner');
 export const readOwnListBody = listPageReader('own');
 export const readPartnerAheadBody = readAheadBody('partner');
 export const readOwnAheadBody = readAheadBody('own');
-
-/** The later parts as they come, each asked for once the one before is taken; giving up stops them. */
-class PartQueue implements AsyncIterable<readonly JsonObject[]> {
-  private readonly waiting: Array<readonly JsonObject[]> = [];
-  private ended = false;
-  private asked = false;
-  private wake: (() => void) | undefined;
-
-  constructor(
-    private readonly ask: () => void,
-    private readonly stop: () => void,
-  ) {}
-
-  push(rows: readonly JsonObject[], last: boolean): void {
-    this.asked = false;
-    if (rows.length > 0) this.waiting.push(rows);
-    this.ended ||= last;
-    this.wake?.();
-  }
-
-  async *[Symbol.asyncIterator](): AsyncGenerator<readonly JsonObject[]> {
-    try {
-      for (;;) {
-        const rows = this.waiting.shift();
-        if (rows) yield rows;
-        else if (this.ended) return;
-        else {
-          if (!this.asked) {
-            this.asked = true;
-            this.ask();
-          }
-          await new Promise<void>((woken) => (this.wake = woken));
-        }
-      }
-    } finally {
-      this.giveUp();
-    }
-  }
-
-  giveUp(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.stop();
-  }
-}
