@@ -97,3 +97,23 @@ test('a list worker whose code cannot load: the pages are read on the page, ever
   await scrollTo(list, 'end');
   await expect(list.locator(`[data-index="${kept - 1}"]`)).toContainText(`大 ${count - 1}`);
 });
+
+test("the list worker's page-side code cannot be fetched: the pages are read on the page", async ({
+  page,
+}) => {
+  const body = largeBody({ id: count - 1, title: `大 ${count - 1}` });
+  const log = recordLog(page);
+  await page.route('**/assets/listWorker-*.js', (route) => route.abort());
+  await page.route('**/v35http/api/job/diversion*', (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    if (query.get('city') !== '北京') return route.continue();
+    if (query.get('page') !== '1') return route.fulfill({ json: { code: 200, listData: [] } });
+    return route.fulfill({ body, contentType: 'application/json' });
+  });
+  await openApp(page);
+  await expect(tabPage(page, 0).locator('.job-row').first()).toBeVisible();
+  await selectTab(page, '精选');
+  const list = listScroller(tabPage(page, 1));
+  await expect(list.locator('[data-index="0"]')).toContainText('大 0');
+  expect(log.some((line) => line.startsWith('list worker not loaded'))).toBe(true);
+});
