@@ -60,3 +60,60 @@ for (const [what, body, drawn] of [
     expect(filtered()).toBe(count - kept);
   });
 }
+
+test('a list worker whose code cannot load: the pages are read on the page, every kept row drawn', async ({
+  page,
+}) => {
+  const body = largeBody({ id: count - 1, title: `大 ${count - 1}` });
+  const log = recordLog(page);
+  // The worker's code is held until 精选 has handed it its page, then
+  // refused: that page, and every later one, are sent here.
+  let requested = () => undefined as void;
+  const asked = new Promise<void>((resolve) => (requested = resolve));
+  let refuse = () => undefined as void;
+  const refused = new Promise<void>((resolve) => (refuse = resolve));
+  await page.route('**/*partnerAnswer.worker*', async (route) => {
+    requested();
+    await refused;
+    await route.abort();
+  });
+  await page.route('**/v35http/api/job/diversion*', (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    if (query.get('city') !== '北京') return route.continue();
+    if (query.get('page') !== '1') return route.fulfill({ json: { code: 200, listData: [] } });
+    return route.fulfill({ body, contentType: 'application/json' });
+  });
+  await openApp(page);
+  await expect(tabPage(page, 0).locator('.job-row').first()).toBeVisible();
+  await selectTab(page, '精选');
+  const tab = tabPage(page, 1);
+  await expect(tab.getByTestId('loading-skeleton')).toBeVisible();
+  await asked;
+  refuse();
+  await expect.poll(() => log.some((line) => line.startsWith('list worker failed'))).toBe(true);
+  const list = listScroller(tab);
+  await expect(list.locator('[data-index="0"]')).toContainText('大 0');
+  const kept = count - Array.from({ length: count }, (_, i) => i).filter(excluded).length;
+  await scrollTo(list, 'end');
+  await expect(list.locator(`[data-index="${kept - 1}"]`)).toContainText(`大 ${count - 1}`);
+});
+
+test("the list worker's page-side code cannot be fetched: the pages are read on the page", async ({
+  page,
+}) => {
+  const body = largeBody({ id: count - 1, title: `大 ${count - 1}` });
+  const log = recordLog(page);
+  await page.route('**/assets/listWorker-*.js', (route) => route.abort());
+  await page.route('**/v35http/api/job/diversion*', (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    if (query.get('city') !== '北京') return route.continue();
+    if (query.get('page') !== '1') return route.fulfill({ json: { code: 200, listData: [] } });
+    return route.fulfill({ body, contentType: 'application/json' });
+  });
+  await openApp(page);
+  await expect(tabPage(page, 0).locator('.job-row').first()).toBeVisible();
+  await selectTab(page, '精选');
+  const list = listScroller(tabPage(page, 1));
+  await expect(list.locator('[data-index="0"]')).toContainText('大 0');
+  expect(log.some((line) => line.startsWith('list worker not loaded'))).toBe(true);
+});

@@ -136,7 +136,8 @@ function printLarge(what: string, records: number, figures: LargeAnswerFigures) 
     figures.longestTaskAfterMs === 0 ? 'none over 50 ms' : ms(figures.longestTaskAfterMs);
   console.log(
     `${what}, ${records} records, ${slowdown}x CPU: first row ${ms(figures.firstShownMs)} after ` +
-      `the answer arrived; longest task until then ${before}, after it ${after}`,
+      `the answer arrived (which came ${ms(figures.arrivedAtMs)} and was drawn ` +
+      `${ms(figures.shownAtMs)} after the page's start); longest task until then ${before}, after it ${after}`,
   );
 }
 

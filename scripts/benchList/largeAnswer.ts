@@ -33,6 +33,9 @@ function recordFirstRowsAndLongTasks() {
 export interface LargeAnswerFigures {
   /** From the answer's arrival to the end of the frame that first draws it. */
   firstShownMs: number;
+  /** From the page's start to the answer's arrival, and to that frame. */
+  arrivedAtMs: number;
+  shownAtMs: number;
   /** The longest task over 50 ms from the answer's arrival to that frame, and after it; 0 for none. */
   longestTaskBeforeMs: number;
   longestTaskAfterMs: number;
@@ -58,6 +61,15 @@ export async function measureLargeAnswer(
   },
 ): Promise<LargeAnswerFigures> {
   const page = await newPhonePage(browser);
+  // When the big answer's last byte came, on the page's clock. Read from the
+  // browser's own record of the request, as the page's resource entries miss
+  // a request a worker sends.
+  let arrivedAt: number | undefined;
+  page.on('requestfinished', (request) => {
+    if (arrivedAt !== undefined || !request.url().includes(options.requestMark)) return;
+    const { startTime, responseEnd } = request.timing();
+    if (responseEnd >= 0) arrivedAt = startTime + responseEnd;
+  });
   try {
     await throttleCpu(page, options.cpuSlowdown);
     await page.addInitScript(recordFirstRowsAndLongTasks);
@@ -92,8 +104,9 @@ export async function measureLargeAnswer(
       undefined,
       { timeout: options.limitMs, polling: 250 },
     );
+    if (arrivedAt === undefined) throw new NotDone(`${options.what}: the big answer never arrived`);
     const figures = await page.evaluate(
-      ({ what, mark }) => {
+      ({ what, arrivedEpoch }) => {
         const record = (
           window as unknown as {
             __record: {
@@ -102,11 +115,7 @@ export async function measureLargeAnswer(
             };
           }
         ).__record;
-        const entry = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes(mark)) as PerformanceResourceTiming | undefined;
-        if (!entry) return undefined;
-        const arrived = entry.responseEnd;
+        const arrived = arrivedEpoch - performance.timeOrigin;
         const drawn = record.seen[what] ?? 0;
         // No helper functions in here: the script runner would wrap them in one the page lacks.
         const before = record.longTasks.filter(
@@ -115,13 +124,14 @@ export async function measureLargeAnswer(
         const after = record.longTasks.filter((t) => t.start >= drawn);
         return {
           firstShownMs: drawn - arrived,
+          arrivedAtMs: arrived,
+          shownAtMs: drawn,
           longestTaskBeforeMs: Math.max(0, ...before.map((t) => t.duration)),
           longestTaskAfterMs: Math.max(0, ...after.map((t) => t.duration)),
         };
       },
-      { what: options.what, mark: options.requestMark },
+      { what: options.what, arrivedEpoch: arrivedAt },
     );
-    if (!figures) throw new NotDone(`${options.what}: the big answer never arrived`);
     return figures;
   } finally {
     await page.close();

@@ -2,7 +2,7 @@ import { LaunchSwitches } from '../net/launchSwitches';
 import { sendAhead } from '../net/requests';
 import { firstCounter } from './jobListEngine';
 import { homeListCity } from './listCities';
-import { readPartnerListBody } from './partedAnswer';
+import { readOwnAheadBody, readPartnerAheadBody } from './partedAnswer';
 
 /** The home tab's two sections: their labels and the feeds their lists show. */
 export const homeSections = [
@@ -13,19 +13,21 @@ export const homeSections = [
 /**
  * Sends the home tab's first requests, the banners' and both lists' first
  * pages, just as the tab will ask for them once it is built: it then finds
- * them under way (`sendAhead`), read as the lists read them.
+ * them under way (`sendAhead`). They are read on this thread, as the list
+ * worker would not be in by then; a body of megabytes is handed to it.
  */
 export function sendHomeRequestsAhead(): void {
   sendAhead('bannerRequest');
   const feed = LaunchSwitches.useOwnFeed ? 'own' : 'partner';
   for (const { feedName } of homeSections) {
-    if (feed === 'own') sendAhead('ownJobListRequest', feedName, firstCounter(feed));
+    if (feed === 'own')
+      sendAhead('ownJobListRequest', feedName, firstCounter(feed), readOwnAheadBody);
     else
       sendAhead(
         'partnerJobListRequest',
         homeListCity(feedName),
         firstCounter(feed),
-        readPartnerListBody,
+        readPartnerAheadBody,
       );
   }
 }

@@ -6,12 +6,10 @@ import { PartedRows } from './partedAnswer';
 
 export type Feed = 'own' | 'partner';
 
-type Answer = Promise<JsonObject | undefined>;
-
 export interface JobListSource {
   feed: Feed;
-  /** The own feed's records from `count` on. */
-  loadOwn(count: number): Answer;
+  /** The own feed's records from `count` on; a large answer comes as its records, in parts. */
+  loadOwn(count: number): Promise<JsonObject | PartedRows | undefined>;
   /** One page of the partner feed; a large one comes as its kept rows, in parts. */
   loadPartner(page: number): Promise<JsonObject | PartedRows | undefined>;
 }
@@ -133,7 +131,10 @@ export class JobListEngine {
 
   private settle(id: number, answer: JsonObject | PartedRows | undefined): void {
     const awaited = this.awaited;
-    if (id !== awaited?.id) return;
+    if (id !== awaited?.id) {
+      if (answer instanceof PartedRows) answer.giveUp();
+      return;
+    }
     if (answer instanceof PartedRows) return this.settleParted(id, answer, awaited.done);
     this.awaited = undefined;
     const next = answer && this.nextState(answer);
@@ -148,17 +149,23 @@ export class JobListEngine {
    * refresh meanwhile drops the parts still to come.
    */
   private settleParted(id: number, parted: PartedRows, done: (answered: boolean) => void): void {
+    // The own feed counts the records received, the partner feed its pages.
+    const own = this.source.feed === 'own';
     const records = [...this.current.records, ...parted.first];
-    if (records[0]) logLine(JSON.stringify(records[0]));
+    if (!own && records[0]) logLine(JSON.stringify(records[0]));
     this.grewUnmeasured = records.length > this.current.records.length;
     this.awaited = { id, done: () => undefined };
-    this.publish({ records, counter: this.current.counter + 1 });
+    this.publish({ records, counter: this.current.counter + (own ? parted.first.length : 1) });
     done(true);
     void (async () => {
       try {
         for await (const rows of parted.rest) {
           if (this.awaited?.id !== id) return;
-          this.publish({ ...this.current, records: [...this.current.records, ...rows] });
+          const { counter } = this.current;
+          this.publish({
+            records: [...this.current.records, ...rows],
+            counter: own ? counter + rows.length : counter,
+          });
         }
       } finally {
         if (this.awaited?.id === id) this.awaited = undefined;

@@ -89,4 +89,50 @@ describe('a large answer read in parts', () => {
     await give(rows(4, 1));
     expect(titles()).toEqual(['新']);
   });
+
+  it('lets the parts of a large answer go when it comes after a refresh took its place', async () => {
+    const { rest } = partsByHand();
+    const giveUp = vi.fn();
+    let late = (_answer: PartedRows) => undefined as void;
+    const first = new Promise<PartedRows>((resolve) => (late = resolve));
+    const { engine, titles } = engineWith([() => first as never, () => ({ listData: rows(9, 1) })]);
+    void engine.refresh();
+    expect(await engine.refresh()).toBe(true);
+    late(new PartedRows(rows(0, 2), rest, giveUp));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(giveUp).toHaveBeenCalled();
+    expect(titles()).toEqual(['行 9']);
+  });
+
+  it('an own-feed answer in parts: the next load asks from the last record received', async () => {
+    const { rest, give } = partsByHand();
+    const counts: number[] = [];
+    const answers: Array<() => JsonObject | PartedRows> = [
+      () => new PartedRows(rows(0, 2), rest),
+      () => ({ '0': { title: '行 5' } }),
+    ];
+    const engine = new JobListEngine({
+      feed: 'own',
+      loadOwn: (count) => {
+        counts.push(count);
+        return Promise.resolve(answers.shift()?.());
+      },
+      loadPartner: () => Promise.resolve(undefined),
+    });
+    await engine.refresh();
+    await give(rows(2, 3));
+    await give('end');
+    expect(engine.state().counter).toBe(5);
+    expect(engine.loadMore()).toBe(true);
+    await give('end');
+    expect(engine.state().records.map((record) => record.title)).toEqual([
+      '行 0',
+      '行 1',
+      '行 2',
+      '行 3',
+      '行 4',
+      '行 5',
+    ]);
+    expect(counts).toEqual([0, 5]);
+  });
 });

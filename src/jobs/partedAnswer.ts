@@ -1,119 +1,90 @@
-import { readJsonObject } from '../net/ApiClient';
+import { ApiClient, readJsonObject, type BodyReader } from '../net/ApiClient';
 import type { JsonObject } from '../net/json';
 import { logBody, logLine } from '../platform/log';
+import { JobListResult } from './JobListResult';
+import { ownFeedRecords } from '../net/ownFeed';
+import type { ListWorker } from './listWorker';
+import { largeBodyBytes, type ListFeed } from './listPageReading';
 
 /**
- * A partner list answer too large to decode on the page's thread in one go
- * (a first page of a hundred thousand rows takes the better part of a second
- * there on a slow phone) is read by a worker, which hands back the kept rows
- * in parts: the list draws the first screen from the first part and grows as
- * the others come, each in a task of its own.
- *
- * Ways to fail: an answer that is not JSON, or not readable as a list
- * (refused whole, before any row is shown, as on this thread); a worker that
- * cannot start or fails before its first part (the answer is read here);
- * one that fails later (the rows so far stay, the rest is logged lost); a
- * refresh while parts still come (the list drops them, see `JobListEngine`).
+ * How the lists read their pages. A first page can hold a hundred thousand
+ * rows; a body that size, read, kept for the log and decoded on the page's
+ * thread, holds it up for the better part of a second on a slow phone, so
+ * list pages are sent and read by the list worker (`listWorker`, fetched
+ * with the first page it takes). The home tab's first pages leave before it
+ * would be in: they are fetched here, and only a body of megabytes is handed
+ * to it. Where its code cannot be fetched, pages are read here.
  */
-
-/** Bodies of at least this many bytes are read by the worker. */
-export const largeBodyBytes = 2_000_000;
-/** Rows in the first part: more than a screen. */
-const firstPartRows = 50;
-/** Rows in each later part: each arrives in a short task of its own. */
-const laterPartRows = 1000;
-
-export type PartMessage =
-  | { rows: JsonObject[]; filtered?: number; done: boolean }
-  | { unreadable: true }
-  | { failed: string };
 
 /** The kept rows of a large answer: the first of them now, the rest in parts. */
 export class PartedRows {
   constructor(
     readonly first: readonly JsonObject[],
     readonly rest: AsyncIterable<readonly JsonObject[]>,
+    /** Lets the parts go without taking any (an answer that came too late). */
+    readonly giveUp: () => void = () => undefined,
   ) {}
 }
 
-/**
- * A partner list answer, decoded here when short; when long, its kept rows
- * read by the worker (the body handed over, not copied), or nothing when it
- * is no readable list.
- */
-export async function readPartnerListBody(
-  response: Response,
-): Promise<PartedRows | JsonObject | undefined> {
-  const bytes = await response.arrayBuffer();
-  const onThisThread = () => readJsonObject(new TextDecoder().decode(bytes));
-  if (bytes.byteLength < largeBodyBytes) return onThisThread();
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./partnerAnswer.worker.ts', import.meta.url), { type: 'module' });
-  } catch (error) {
-    logLine(`list worker not started: ${String(error)}`);
-    return onThisThread();
-  }
-  const kept = bytes.slice(0);
-  logBody(kept);
-  return new Promise((resolve, reject) => {
-    const parts = new PartQueue(() => worker.terminate());
-    let first = true;
-    worker.onmessage = (event: MessageEvent<PartMessage>) => {
-      const message = event.data;
-      if ('rows' in message) {
-        if (message.done) worker.terminate();
-        if (!first) return parts.push(message.rows, message.done);
-        first = false;
-        for (let each = 0; each < (message.filtered ?? 0); each++) logLine('筛选');
-        if (message.done) parts.push([], true);
-        resolve(new PartedRows(message.rows, parts));
-        return;
-      }
-      worker.terminate();
-      if ('failed' in message) reject(new Error(message.failed));
-      else resolve(undefined);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      worker.terminate();
-      logLine(`list worker failed: ${event.message}`);
-      if (!first) return parts.push([], true);
-      first = false;
-      try {
-        resolve(readJsonObject(new TextDecoder().decode(kept)));
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    };
-    worker.postMessage({ bytes, firstRows: firstPartRows, partRows: laterPartRows }, [bytes]);
+export type ListAnswer = PartedRows | JsonObject | undefined;
+
+/** A list answer read on this thread: decoded, or for a large one its rows read here, checked and filtered. */
+export function readBytesHere(bytes: ArrayBuffer, feed: ListFeed): ListAnswer {
+  const answer = readJsonObject(new TextDecoder().decode(bytes));
+  if (bytes.byteLength < largeBodyBytes) return answer;
+  logBody(bytes);
+  const rows =
+    feed === 'own'
+      ? ownFeedRecords(answer)
+      : JobListResult.from(answer, () => logLine('筛选'))?.items?.map((item) => item.fields);
+  return rows && new PartedRows(rows, emptyRest());
+}
+
+async function* emptyRest(): AsyncGenerator<readonly JsonObject[]> {}
+
+/** A page sent and read on this thread. */
+export const sendHere = (address: string, feed: ListFeed) =>
+  new ApiClient().getRead(address, [], async (response) =>
+    readBytesHere(await response.arrayBuffer(), feed),
+  );
+
+// The worker's side of the page comes with the first page it takes, after
+// the first screen.
+let workerCode: Promise<ListWorker | undefined> | undefined;
+const loadListWorker = () =>
+  (workerCode ??= import('./listWorker').then(
+    (module) => module.listWorker,
+    (error: unknown) => {
+      logLine(`list worker not loaded: ${String(error)}`);
+      workerCode = undefined;
+      return undefined;
+    },
+  ));
+
+/** How the lists read a page of `feed`: sent by the list worker, or, when it cannot run, here. */
+const listPageReader = (feed: ListFeed): BodyReader<ListAnswer> =>
+  Object.assign(readAheadBody(feed), {
+    elsewhere: (address: string) =>
+      loadListWorker().then((worker) =>
+        worker ? worker.send(address, feed) : sendHere(address, feed),
+      ),
   });
+
+/**
+ * How the home tab's first pages are read, which leave as the launch hold
+ * ends, before the worker would be in: fetched here, and only a body of
+ * megabytes handed to the worker, which then starts.
+ */
+function readAheadBody(feed: ListFeed): (response: Response) => Promise<ListAnswer> {
+  return async (response) => {
+    const bytes = await response.arrayBuffer();
+    if (bytes.byteLength < largeBodyBytes) return readBytesHere(bytes, feed);
+    const worker = await loadListWorker();
+    return worker ? worker.read(bytes, feed) : readBytesHere(bytes, feed);
+  };
 }
 
-/** The later parts as they come, read once; giving up on them stops the worker. */
-class PartQueue implements AsyncIterable<readonly JsonObject[]> {
-  private readonly waiting: Array<readonly JsonObject[]> = [];
-  private ended = false;
-  private wake: (() => void) | undefined;
-
-  constructor(private readonly stop: () => void) {}
-
-  push(rows: readonly JsonObject[], last: boolean): void {
-    if (rows.length > 0) this.waiting.push(rows);
-    this.ended ||= last;
-    this.wake?.();
-  }
-
-  async *[Symbol.asyncIterator](): AsyncGenerator<readonly JsonObject[]> {
-    try {
-      for (;;) {
-        const rows = this.waiting.shift();
-        if (rows) yield rows;
-        else if (this.ended) return;
-        else await new Promise<void>((woken) => (this.wake = woken));
-      }
-    } finally {
-      this.stop();
-    }
-  }
-}
+export const readPartnerListBody = listPageReader('partner');
+export const readOwnListBody = listPageReader('own');
+export const readPartnerAheadBody = readAheadBody('partner');
+export const readOwnAheadBody = readAheadBody('own');

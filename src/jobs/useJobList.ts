@@ -3,7 +3,7 @@ import { LaunchSwitches } from '../net/launchSwitches';
 import { ownJobListRequest, partnerJobListRequest } from '../net/requests';
 import { onBackOnline } from '../platform/network';
 import { JobListEngine, type JobListState } from './jobListEngine';
-import { readPartnerListBody } from './partedAnswer';
+import { readOwnListBody, readPartnerListBody } from './partedAnswer';
 
 /** One list's engine on the active feed, started once when the list first shows. */
 export function useJobList(
@@ -13,7 +13,7 @@ export function useJobList(
   const [engine] = useState(() => {
     const created = new JobListEngine({
       feed: LaunchSwitches.useOwnFeed ? 'own' : 'partner',
-      loadOwn: (count) => ownJobListRequest(feedName, count),
+      loadOwn: (count) => ownJobListRequest(feedName, count, readOwnListBody),
       loadPartner: (page) => partnerJobListRequest(city, page, readPartnerListBody),
     });
     // Started as the list is created, not once the frame around it is built

@@ -56,6 +56,17 @@ async function send<T>(
   }
 }
 
+/**
+ * Reads an answer's body on this thread, unless it can have the whole request
+ * sent from another one: `elsewhere` gets the address with its query and
+ * sends it there through this same client, so the cut-off, the cache rule and
+ * the failure lines stay those of `send`.
+ */
+export interface BodyReader<T> {
+  (response: Response): Promise<T>;
+  elsewhere?: (address: string) => Promise<T | undefined>;
+}
+
 /** The only road to the network. Every failure yields nothing. */
 export class ApiClient {
   getJson(url: string, data?: Params): Promise<JsonObject | undefined> {
@@ -66,12 +77,8 @@ export class ApiClient {
    * A GET whose body `read` decodes, for answers too large to decode at once
    * on the page's thread; what it rejects with fails the request.
    */
-  getRead<T>(
-    url: string,
-    data: Params,
-    read: (response: Response) => Promise<T>,
-  ): Promise<T | undefined> {
-    return send('GET', url, data, read);
+  getRead<T>(url: string, data: Params, read: BodyReader<T>): Promise<T | undefined> {
+    return read.elsewhere ? read.elsewhere(withQuery(url, data)) : send('GET', url, data, read);
   }
 
   postJson(url: string, data?: Params): Promise<JsonObject | undefined> {

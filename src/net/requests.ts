@@ -1,4 +1,4 @@
-import { ApiClient, readJsonAnswer, type Params } from './ApiClient';
+import { ApiClient, readJsonAnswer, type BodyReader, type Params } from './ApiClient';
 import { apiConfig, type ApiConfig } from './ApiConfig';
 import type { JsonObject } from './json';
 import { launchRequest, ownChannel as channel } from './launchRequest';
@@ -49,20 +49,27 @@ export function requestCatalogue(config: ApiConfig, clock: () => number = nowMil
         ['type', feedType],
       ]),
 
-    ownJobListRequest: (feedName: string, count: number) =>
-      own('object/' + feedName, [
-        ['num', count],
-        ['channel', channel],
-        ['type', feedType],
-      ]),
+    /** `read` decodes the body, as for the partner feed's pages. */
+    ownJobListRequest: <T = JsonObject>(
+      feedName: string,
+      count: number,
+      read: BodyReader<T> = readJsonAnswer as BodyReader<T>,
+    ): Promise<T | undefined> =>
+      api().getRead(
+        config.baseUrl + 'object/' + feedName,
+        [
+          ['num', count],
+          ['channel', channel],
+          ['type', feedType],
+        ],
+        read,
+      ),
 
     /** `read` decodes the body: a first page can hold a hundred thousand rows. */
     partnerJobListRequest: <T = JsonObject>(
       city: string,
       page: number,
-      read: (response: Response) => Promise<T> = readJsonAnswer as (
-        response: Response,
-      ) => Promise<T>,
+      read: BodyReader<T> = readJsonAnswer as BodyReader<T>,
     ): Promise<T | undefined> => {
       const { timestamp, sm } = signed();
       return api().getRead(
