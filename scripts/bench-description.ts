@@ -1,7 +1,7 @@
-// Huge job descriptions. Opens a partner detail whose description is 5 MB of
-// plain text, and own-feed details whose "content" is 5 MB of plain text,
-// 5 MB of styled HTML, an HTML table of 10,000 rows and each markup shape of
-// the description tests made large. For each it prints, from the tap on the
+// Huge job descriptions. Opens partner details whose description is 5 MB of
+// plain text, in lines and in one line, and own-feed details whose "content"
+// is 5 MB of plain text, 5 MB of styled HTML, an HTML table of 10,000 rows and
+// each markup shape of the description tests made large. For each it prints, from the tap on the
 // row (a real touch) until the page has drawn it all and gone quiet, the
 // longest main-thread task (answer parsing, logging and layout included);
 // the page's heap and node count once drawn; and, at 4× CPU, how long back,
@@ -36,6 +36,8 @@ function filled(line: (i: number) => string): string[] {
 
 const sentence = (i: number) => `第${i}条：每天工作4小时，工资日结，地点在天河区体育西路。`;
 const plainText = filled((i) => sentence(i) + '\n').join('');
+/** One line: no break to cut it at but the rows the browser draws it in. */
+const oneLine = filled(sentence).join('');
 const paragraphs = filled((i) => `<p style="color:#444">${sentence(i)}<b>急招</b></p>`).join('');
 const rows = Array.from(
   { length: 10_000 },
@@ -54,6 +56,7 @@ const cases: Case[] = [
   { name: 'own, a short text (for comparison)', feed: 'own', description: short },
   { name: 'partner, 5 MB plain text', feed: 'partner', description: plainText },
   { name: 'own, 5 MB plain text', feed: 'own', description: plainText },
+  { name: 'partner, 5 MB plain text in one line', feed: 'partner', description: oneLine },
   { name: 'own, 5 MB of HTML', feed: 'own', description: paragraphs },
   { name: 'own, HTML table of 10,000 rows', feed: 'own', description: `<table>${rows}</table>` },
   ...descriptionShapes(Number(process.env.TOVELIN_BENCH_SHAPE_SCALE ?? 10)).map((shape) => ({
