@@ -3,7 +3,8 @@
 // is 5 MB of plain text, 5 MB of styled HTML, an HTML table of 10,000 rows and
 // each markup shape of the description tests made large. For each it prints, from the tap on the
 // row (a real touch) until the page has drawn it all and gone quiet, the
-// longest main-thread task (answer parsing, logging and layout included);
+// longest main-thread task (answer parsing, logging and layout included, the
+// tasks in which the benchmark itself reads the page left out);
 // the page's heap and node count once drawn; and, at 4× CPU, how long back,
 // pressed as soon as the page has come up, takes to be answered and to close
 // the page (a short description gives the figures to compare with: the
@@ -93,6 +94,8 @@ async function routeFeeds(page: Page, entry: Case): Promise<void> {
 declare global {
   interface Window {
     longTasks?: Array<{ start: number; duration: number }>;
+    /** When the benchmark's own looks into the page ran: their tasks are not the app's. */
+    looks?: Array<[number, number]>;
   }
 }
 
@@ -155,13 +158,21 @@ async function drawnAndQuiet(page: Page, text: string): Promise<boolean> {
   const deadline = Date.now() + 180_000;
   while (Date.now() < deadline) {
     const state = await page.evaluate(() => {
+      const start = performance.now();
       const box = document.querySelector('.detail__description');
-      const tasks = window.longTasks ?? [];
+      const tasks = (window.longTasks ?? []).filter(
+        (task) =>
+          !(window.looks ?? []).some(
+            ([from, to]) => from <= task.start + task.duration && to >= task.start,
+          ),
+      );
       const last = tasks[tasks.length - 1];
-      return {
+      const state = {
         shown: box?.getAttribute('aria-busy') === 'true' ? -1 : (box?.textContent?.length ?? 0),
         quietFor: performance.now() - (last ? last.start + last.duration : 0),
       };
+      (window.looks ??= []).push([start, performance.now()]);
+      return state;
     });
     if (state.shown >= text.length && state.quietFor >= quietMs) return true;
     await new Promise((resolve) => setTimeout(resolve, 250));
@@ -172,6 +183,8 @@ async function drawnAndQuiet(page: Page, text: string): Promise<boolean> {
 /** Whether the description shows exactly `text`, compared by digest in the page. */
 async function shownExactly(page: Page, text: string): Promise<boolean> {
   const digest = await page.evaluate(async () => {
+    const start = performance.now();
+    (window.looks ??= []).push([start, Number.POSITIVE_INFINITY]);
     const shown = document.querySelector('.detail__description')?.textContent ?? '';
     const bytes = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(shown));
     return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -202,8 +215,16 @@ async function measure(browser: Browser, appUrl: string, entry: Case): Promise<s
   const tapped = await tapRow(page);
   if (!(await drawnAndQuiet(page, text)) || !(await shownExactly(page, text)))
     throw new NotDone(`${entry.name}: the description was not shown in full`);
-  const durations = (await page.evaluate(() => window.longTasks ?? []))
+  // Tasks the benchmark's own looks ran in (the text read back, its digest) are left out.
+  const { tasks, looks } = await page.evaluate(() => ({
+    tasks: window.longTasks ?? [],
+    looks: window.looks ?? [],
+  }));
+  const durations = tasks
     .filter((task) => task.start >= tapped)
+    .filter(({ start, duration }) =>
+      looks.every(([from, to]) => to < start || from > start + duration),
+    )
     .map((task) => task.duration);
   const longest = durations.length ? Math.max(...durations) : undefined;
   const heap = await heapOf(page);

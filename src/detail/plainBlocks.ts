@@ -40,6 +40,14 @@ function sizesOf(box: HTMLElement): Sizes {
   };
 }
 
+/** Room of about `heightPx` for blocks still to come. */
+function room(heightPx: number): HTMLElement {
+  const element = document.createElement('span');
+  element.style.display = 'block';
+  element.style.height = `${Math.round(heightPx)}px`;
+  return element;
+}
+
 function newBlock(text: string, heightPx: number): HTMLElement {
   const block = document.createElement('span');
   block.className = 'detail__description-part';
@@ -97,18 +105,20 @@ function cutNext(box: HTMLElement, line: Uncut, sizes: Sizes): boolean | undefin
 }
 
 /**
- * Draws the `parts` of a text (see `textParts`) into `box` as blocks that the browser lays out only near the
- * screen, each reserving about its height. Blocks end after a line break,
- * or inside a long line where the browser starts a row anyway (see
- * `lineCuts`), so the blocks draw exactly what the whole text would. Long
- * lines are cut a time slice at a time; the box is busy until all are.
+ * Draws the `parts` of a text (see `textParts`) into `box` as blocks that
+ * the browser lays out only near the screen, each reserving about its
+ * height. Blocks end after a line break, or inside a long line where the
+ * browser starts a row anyway (see `lineCuts`), so the blocks draw exactly
+ * what the whole text would. They are put in a time slice at a time, before
+ * room kept for the rest; the box is busy until all are in.
  *
  * Ways to fail: a width that changes (the rows move: every long line is cut
  * again, see the caller); a box that is not laid out (a page hidden under
  * another: cutting waits until it is); a row that starts with a character
  * drawn otherwise at a paragraph's start, or one longer than a block (the
  * cut goes a row earlier, or the rest stays one block); an abort while
- * cutting (nothing more is touched).
+ * drawing (nothing more is touched); a rest that is not like the start
+ * (its room is only a guess, made again as blocks come).
  */
 export async function drawPlainBlocks(
   box: HTMLElement,
@@ -117,42 +127,47 @@ export async function drawPlainBlocks(
   laidOut: () => Promise<void>,
 ): Promise<void> {
   const sizes = sizesOf(box);
-  const blocks = document.createDocumentFragment();
-  const uncut: Uncut[] = [];
-  for (const part of parts) {
-    if (part.length <= longLine) {
-      blocks.append(
-        newBlock(part, estimatedHeight(part, sizes.widthPx, sizes.chars, sizes.linePx)),
-      );
-      continue;
-    }
-    // Room only: laid out whole, the line would hold the page up for seconds.
-    const room = document.createElement('span');
-    room.style.display = 'block';
-    const heightPx = estimatedHeight(part, sizes.widthPx, sizes.chars, sizes.linePx);
-    room.style.height = `${Math.round(heightPx)}px`;
-    blocks.append(room);
-    uncut.push({ text: part, at: 0, room, pxPerChar: heightPx / part.length });
-  }
-  box.replaceChildren(blocks);
-  if (uncut.length === 0) return;
+  const heightOf = (text: string) =>
+    estimatedHeight(text, sizes.widthPx, sizes.chars, sizes.linePx);
+  // The blocks still to come take about their room meanwhile, so the page's height hardly moves.
+  const rest = room(heightOf(parts[0] ?? '') * (parts.length || 1));
+  box.replaceChildren(rest);
   box.setAttribute('aria-busy', 'true');
+  let left = 0;
+  for (const part of parts) left += part.length;
   let until = performance.now() + sliceMs;
-  for (const line of uncut) {
-    for (;;) {
-      if (signal.aborted) return;
-      const done = cutNext(box, line, sizes);
-      if (done === undefined) {
-        await laidOut();
-        until = performance.now() + sliceMs;
-        continue;
-      }
-      if (done) break;
-      if (performance.now() > until) {
-        await nextTask();
-        until = performance.now() + sliceMs;
+  let drawnChars = 0;
+  let drawnPx = 0;
+  for (const part of parts) {
+    if (signal.aborted) return;
+    const heightPx = heightOf(part);
+    left -= part.length;
+    drawnChars += part.length;
+    drawnPx += heightPx;
+    if (part.length <= longLine) rest.before(newBlock(part, heightPx));
+    else {
+      // Room only: laid out whole, the line would hold the page up for seconds.
+      const line = { text: part, at: 0, room: room(heightPx), pxPerChar: heightPx / part.length };
+      rest.before(line.room);
+      for (let done: boolean | undefined = false; !done;) {
+        if (signal.aborted) return;
+        done = cutNext(box, line, sizes);
+        if (done === undefined) {
+          await laidOut();
+          until = performance.now() + sliceMs;
+        } else if (!done && performance.now() > until) {
+          await nextTask();
+          until = performance.now() + sliceMs;
+        }
       }
     }
+    if (performance.now() > until) {
+      rest.style.height = `${Math.round((left * drawnPx) / drawnChars)}px`;
+      await nextTask();
+      until = performance.now() + sliceMs;
+    }
   }
-  if (!signal.aborted) box.removeAttribute('aria-busy');
+  if (signal.aborted) return;
+  rest.remove();
+  box.removeAttribute('aria-busy');
 }
