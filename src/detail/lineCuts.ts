@@ -41,24 +41,28 @@ export function rowCuts(probe: HTMLElement, text: string, size: number): Cut[] {
   const node = document.createTextNode(text);
   probe.replaceChildren(node);
   try {
-    const starts: number[] = [];
-    for (const { index } of graphemes.segment(text)) starts.push(index);
+    // Graphemes are found only around the places looked at: all of them would take longer.
+    const segments = graphemes.segment(text);
     // One range for all: every live range is kept up to date through each later change.
     const range = document.createRange();
-    const rectAt = (k: number) => rectOf(range, node, starts[k]!, starts[k + 1] ?? text.length);
-    const lastTop = rectAt(starts.length - 1)?.top;
+    /** Where the grapheme holding `offset` is drawn. */
+    const rectAt = (offset: number) => {
+      const grapheme = segments.containing(offset);
+      if (!grapheme) return undefined;
+      return rectOf(range, node, grapheme.index, grapheme.index + grapheme.segment.length);
+    };
+    const lastTop = rectAt(text.length - 1)?.top;
     const cuts: Cut[] = [];
     if (lastTop === undefined) return cuts;
     let from = 0;
     let fromRect = rectAt(0);
-    while (fromRect) {
-      const target = starts.findIndex((start) => start >= starts[from]! + size);
-      const targetRect = target === -1 ? undefined : rectAt(target);
+    while (fromRect && from + size < text.length) {
+      const targetRect = rectAt(from + size);
       if (!targetRect || targetRect.bottom > lastTop) break;
-      const cut = rowStartBefore(text, starts, rectAt, from, target);
+      const cut = rowStartBefore(text, rectAt, from, from + size);
       if (cut === undefined) break;
       const cutRect = rectAt(cut)!;
-      cuts.push({ length: starts[cut]! - starts[from]!, heightPx: cutRect.top - fromRect.top });
+      cuts.push({ length: cut - from, heightPx: cutRect.top - fromRect.top });
       from = cut;
       fromRect = cutRect;
     }
@@ -69,22 +73,23 @@ export function rowCuts(probe: HTMLElement, text: string, size: number): Cut[] {
 }
 
 /**
- * The grapheme, after `from` and up to `at`, that starts the row holding `at`
- * or one of the rows before it, the first that may start a block.
+ * The offset, after `from` and up to `at`, where the row holding `at` or one
+ * of the rows before it starts, the first that may start a block.
  */
 function rowStartBefore(
   text: string,
-  starts: readonly number[],
-  rectAt: (k: number) => DOMRect | undefined,
+  rectAt: (offset: number) => DOMRect | undefined,
   from: number,
   at: number,
 ): number | undefined {
   for (let tries = 0; tries < 64 && at > from; tries++) {
     const row = rectAt(at);
     if (!row) return undefined;
-    // Graphemes before the row are drawn wholly above it, those in it across its height.
-    const above = (k: number) => {
-      const rect = rectAt(k);
+    // Graphemes before the row are drawn wholly above it, those in it across
+    // its height; every offset in a grapheme answers as the grapheme does, so
+    // the first offset not above starts one.
+    const above = (offset: number) => {
+      const rect = rectAt(offset);
       return rect !== undefined && rect.bottom <= row.top + 0.5;
     };
     let low = from;
@@ -95,8 +100,7 @@ function rowStartBefore(
       else high = middle;
     }
     if (low === from) return undefined;
-    const start = starts[low]!;
-    if (text[start - 1] !== softHyphen && !opening.test(text.slice(start, start + 1))) return low;
+    if (text[low - 1] !== softHyphen && !opening.test(text.slice(low, low + 1))) return low;
     at = low - 1;
   }
   return undefined;
