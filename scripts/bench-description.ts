@@ -1,9 +1,10 @@
-// Huge job descriptions. Opens a partner detail whose description is 5 MB of
-// plain text, and own-feed details whose "content" is 5 MB of plain text,
-// 5 MB of styled HTML, an HTML table of 10,000 rows and each markup shape of
-// the description tests made large. For each it prints, from the tap on the
+// Huge job descriptions. Opens partner details whose description is 5 MB of
+// plain text, in lines and in one line, and own-feed details whose "content"
+// is 5 MB of plain text, 5 MB of styled HTML, an HTML table of 10,000 rows and
+// each markup shape of the description tests made large. For each it prints, from the tap on the
 // row (a real touch) until the page has drawn it all and gone quiet, the
-// longest main-thread task (answer parsing, logging and layout included);
+// longest main-thread task (answer parsing, logging and layout included, the
+// tasks in which the benchmark itself reads the page left out);
 // the page's heap and node count once drawn; and, at 4× CPU, how long back,
 // pressed as soon as the page has come up, takes to be answered and to close
 // the page (a short description gives the figures to compare with: the
@@ -36,6 +37,8 @@ function filled(line: (i: number) => string): string[] {
 
 const sentence = (i: number) => `第${i}条：每天工作4小时，工资日结，地点在天河区体育西路。`;
 const plainText = filled((i) => sentence(i) + '\n').join('');
+/** One line: no break to cut it at but the rows the browser draws it in. */
+const oneLine = filled(sentence).join('');
 const paragraphs = filled((i) => `<p style="color:#444">${sentence(i)}<b>急招</b></p>`).join('');
 const rows = Array.from(
   { length: 10_000 },
@@ -54,6 +57,7 @@ const cases: Case[] = [
   { name: 'own, a short text (for comparison)', feed: 'own', description: short },
   { name: 'partner, 5 MB plain text', feed: 'partner', description: plainText },
   { name: 'own, 5 MB plain text', feed: 'own', description: plainText },
+  { name: 'partner, 5 MB plain text in one line', feed: 'partner', description: oneLine },
   { name: 'own, 5 MB of HTML', feed: 'own', description: paragraphs },
   { name: 'own, HTML table of 10,000 rows', feed: 'own', description: `<table>${rows}</table>` },
   ...descriptionShapes(Number(process.env.TOVELIN_BENCH_SHAPE_SCALE ?? 10)).map((shape) => ({
@@ -90,6 +94,8 @@ async function routeFeeds(page: Page, entry: Case): Promise<void> {
 declare global {
   interface Window {
     longTasks?: Array<{ start: number; duration: number }>;
+    /** When the benchmark's own looks into the page ran: their tasks are not the app's. */
+    looks?: Array<[number, number]>;
   }
 }
 
@@ -152,13 +158,21 @@ async function drawnAndQuiet(page: Page, text: string): Promise<boolean> {
   const deadline = Date.now() + 180_000;
   while (Date.now() < deadline) {
     const state = await page.evaluate(() => {
+      const start = performance.now();
       const box = document.querySelector('.detail__description');
-      const tasks = window.longTasks ?? [];
+      const tasks = (window.longTasks ?? []).filter(
+        (task) =>
+          !(window.looks ?? []).some(
+            ([from, to]) => from <= task.start + task.duration && to >= task.start,
+          ),
+      );
       const last = tasks[tasks.length - 1];
-      return {
+      const state = {
         shown: box?.getAttribute('aria-busy') === 'true' ? -1 : (box?.textContent?.length ?? 0),
         quietFor: performance.now() - (last ? last.start + last.duration : 0),
       };
+      (window.looks ??= []).push([start, performance.now()]);
+      return state;
     });
     if (state.shown >= text.length && state.quietFor >= quietMs) return true;
     await new Promise((resolve) => setTimeout(resolve, 250));
@@ -169,6 +183,8 @@ async function drawnAndQuiet(page: Page, text: string): Promise<boolean> {
 /** Whether the description shows exactly `text`, compared by digest in the page. */
 async function shownExactly(page: Page, text: string): Promise<boolean> {
   const digest = await page.evaluate(async () => {
+    const start = performance.now();
+    (window.looks ??= []).push([start, Number.POSITIVE_INFINITY]);
     const shown = document.querySelector('.detail__description')?.textContent ?? '';
     const bytes = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(shown));
     return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -199,8 +215,16 @@ async function measure(browser: Browser, appUrl: string, entry: Case): Promise<s
   const tapped = await tapRow(page);
   if (!(await drawnAndQuiet(page, text)) || !(await shownExactly(page, text)))
     throw new NotDone(`${entry.name}: the description was not shown in full`);
-  const durations = (await page.evaluate(() => window.longTasks ?? []))
+  // Tasks the benchmark's own looks ran in (the text read back, its digest) are left out.
+  const { tasks, looks } = await page.evaluate(() => ({
+    tasks: window.longTasks ?? [],
+    looks: window.looks ?? [],
+  }));
+  const durations = tasks
     .filter((task) => task.start >= tapped)
+    .filter(({ start, duration }) =>
+      looks.every(([from, to]) => to < start || from > start + duration),
+    )
     .map((task) => task.duration);
   const longest = durations.length ? Math.max(...durations) : undefined;
   const heap = await heapOf(page);

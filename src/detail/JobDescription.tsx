@@ -3,7 +3,8 @@ import { nextTask } from '../platform/idle';
 import { logLine } from '../platform/log';
 import { JobHtmlBuilder } from './jobHtmlBuilder';
 import { prepareJobHtml } from './prepareJobHtml';
-import { estimatedHeight, textParts } from './textParts';
+import { drawPlainBlocks, hasLongLine } from './plainBlocks';
+import { textParts } from './textParts';
 
 /** Markup only when the very first character opens a tag; a leading blank means plain text. */
 export const isMarkup = (content: string): boolean => content.startsWith('<');
@@ -17,55 +18,44 @@ function ignoreLinkAndImageTaps(event: MouseEvent<HTMLElement>) {
   }
 }
 
-/** How wide `sample` is drawn in `box`'s font, per character. */
-function drawnWidth(box: HTMLElement, sample: string): number {
-  const probe = document.createElement('span');
-  probe.textContent = sample;
-  probe.style.whiteSpace = 'pre';
-  box.append(probe);
-  const width = probe.getBoundingClientRect().width / sample.length;
-  probe.remove();
-  return width;
-}
-
-/** Gives every block not laid out yet about the height it will take once it is. */
-function reserveHeights(box: HTMLElement, parts: readonly string[]): void {
-  const style = getComputedStyle(box);
-  const width = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-  const linePx = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
-  const chars = {
-    widePx: drawnWidth(box, '工作时间地点'),
-    narrowPx: drawnWidth(box, 'Shift pays daily, 4 hours a day. 0123456789'),
-  };
-  let block = box.firstElementChild;
-  for (const part of parts) {
-    if (!(block instanceof HTMLElement)) return;
-    block.style.containIntrinsicSize = `auto ${Math.round(estimatedHeight(part, width, chars, linePx))}px`;
-    block = block.nextElementSibling;
-  }
-}
-
 /**
  * A description as text, never as markup. A long one is drawn in blocks,
- * so that only those near the screen are laid out.
+ * so that only those near the screen are laid out (see `plainBlocks`).
  */
 export function PlainDescription({ text }: { text: string }) {
   const parts = useMemo(() => textParts(text), [text]);
+  const whole = parts.length < 2 && !hasLongLine(parts);
   const box = useRef<HTMLDivElement>(null);
-  // After the first frame: measuring before it would lay the whole page out twice in one task.
   useEffect(() => {
-    if (box.current && parts.length > 1) reserveHeights(box.current, parts);
-  }, [parts]);
-  if (parts.length < 2) return <p className="detail__description">{text}</p>;
-  return (
-    <div ref={box} className="detail__description">
-      {parts.map((part, i) => (
-        <span key={i} className="detail__description-part">
-          {part}
-        </span>
-      ))}
-    </div>
-  );
+    const element = box.current;
+    if (whole || !element) return;
+    let drawing = new AbortController();
+    let wake = () => {};
+    const laidOut = () => new Promise<void>((resolve) => (wake = resolve));
+    void drawPlainBlocks(element, parts, drawing.signal, laidOut);
+    // Blocks cut inside a line hold the rows of one width: at another, cut again.
+    const cutInLines = hasLongLine(parts);
+    let width: number | undefined;
+    const resized = new ResizeObserver(([entry]) => {
+      const now = entry?.contentRect.width ?? 0;
+      if (now === 0) return;
+      if (cutInLines && width !== undefined && now !== width) {
+        drawing.abort();
+        drawing = new AbortController();
+        void drawPlainBlocks(element, parts, drawing.signal, laidOut);
+      }
+      width = now;
+      wake();
+    });
+    resized.observe(element);
+    return () => {
+      resized.disconnect();
+      drawing.abort();
+      element.replaceChildren();
+    };
+  }, [parts, whole]);
+  if (whole) return <p className="detail__description">{text}</p>;
+  return <div ref={box} className="detail__description" />;
 }
 
 /**

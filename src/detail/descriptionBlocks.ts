@@ -45,7 +45,10 @@ function keepWideVisible(block: HTMLElement, shown: ReadonlyArray<Element | Text
  * Ways to fail: a run of lines longer than `mostNodes` with no block in it
  * (it is cut there, where the line may break); margins that collapse
  * through an element from its children (the blocks keep them apart);
- * content wider than the box (see `keepWideVisible`).
+ * content wider than the box (see `keepWideVisible`); a block seen for the
+ * first time, by scrolling, a jump or a search (its margin is taken back
+ * then, before it is drawn on screen); a margin in percent of a width that
+ * changes after it was read.
  */
 export class DescriptionBlocks {
   private readonly root: ShadowRoot;
@@ -53,6 +56,8 @@ export class DescriptionBlocks {
   private block: HTMLElement | undefined;
   private assigned: Array<Element | Text> = [];
   private chars = 0;
+  /** For each block whose margin is not taken back yet, the two elements that meet at its top. */
+  private readonly edges = new Map<HTMLElement, [Element, Element]>();
 
   constructor(private readonly box: HTMLElement) {
     this.root = box.attachShadow({ mode: 'closed', slotAssignment: 'manual' });
@@ -80,16 +85,28 @@ export class DescriptionBlocks {
     }
     // One call takes the whole run, at most `mostNodes` and a group long.
     this.slot?.assign(...this.assigned);
-    // A node has its style only once shown through a slot.
-    if (starts && isBlock(first) && isBlock(before)) {
-      const overlap = Math.min(margin(before, 'marginBottom'), margin(first, 'marginTop'));
-      if (overlap > 0) this.block?.style.setProperty('margin-top', `-${overlap}px`);
-    }
+    if (starts && isBlock(first) && isBlock(before)) this.edges.set(this.block!, [before, first]);
     // About the height of CJK text at the box's size, until the block has been laid out once.
     this.block?.style.setProperty(
       'contain-intrinsic-size',
       `auto ${Math.round(40 + this.chars * 0.9)}px`,
     );
+  }
+
+  /**
+   * Takes the doubled margin at `block`'s top back to what the two elements'
+   * margins collapse to. Read only once the block is about to be seen: a
+   * style read inside a skipped block makes the browser style the whole
+   * block, and keep that style, which for every block is as much as drawing
+   * the whole description at once.
+   */
+  private takeBackMargin(block: HTMLElement): void {
+    const pair = this.edges.get(block);
+    if (!pair) return;
+    this.edges.delete(block);
+    const [before, first] = pair;
+    const overlap = Math.min(margin(before, 'marginBottom'), margin(first, 'marginTop'));
+    if (overlap > 0) block.style.setProperty('margin-top', `-${overlap}px`);
   }
 
   private startBlock(): void {
@@ -98,7 +115,9 @@ export class DescriptionBlocks {
     block.style.contentVisibility = 'auto';
     const shown: Array<Element | Text> = [];
     block.addEventListener('contentvisibilityautostatechange', (event) => {
-      if (!(event as Event & { skipped?: boolean }).skipped) keepWideVisible(block, shown);
+      if ((event as Event & { skipped?: boolean }).skipped) return;
+      this.takeBackMargin(block);
+      keepWideVisible(block, shown);
     });
     this.slot = document.createElement('slot');
     block.append(this.slot);
