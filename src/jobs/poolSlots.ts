@@ -12,6 +12,8 @@ export class PoolSlots {
   private elements: HTMLDivElement[] = [];
   /** The row each slot shows, and its record; nothing for a slot past the last row. */
   private rows: Array<{ index: number; record: unknown } | undefined> = [];
+  /** Where each slot was put and how high, kept here: reading them back from the style costs more. */
+  private placed: Array<{ top: number; height: number } | undefined> = [];
 
   /** The slot elements of a pool of `size`: those of a smaller pool are kept, in their places. */
   forSize(size: number): readonly HTMLDivElement[] {
@@ -23,6 +25,7 @@ export class PoolSlots {
     }
     for (const dropped of this.elements.splice(size)) dropped.remove();
     this.rows.length = Math.min(this.rows.length, size);
+    this.placed.length = Math.min(this.placed.length, size);
     return this.elements;
   }
 
@@ -43,21 +46,23 @@ export class PoolSlots {
       const slot = this.elements[position]!;
       const shown = this.rows[position];
       if (index >= records.length) {
-        slot.hidden = true;
+        if (shown) slot.hidden = true;
         this.rows[position] = undefined;
         continue;
       }
-      slot.hidden = false;
+      if (!shown) slot.hidden = false;
       const record = records[index];
       if (shown?.index !== index || shown.record !== record) {
         this.rows[position] = { index, record };
         slot.dataset.index = String(index);
         filled(slot);
       }
-      const top = `translateY(${placement.topOf(index)}px)`;
-      if (slot.style.transform !== top) slot.style.transform = top;
-      const height = String(placement.heightOf(index));
-      if (slot.dataset.knownSize !== height) slot.dataset.knownSize = height;
+      const top = placement.topOf(index);
+      const height = placement.heightOf(index);
+      const was = this.placed[position];
+      if (was?.top !== top) slot.style.transform = `translateY(${top}px)`;
+      if (was?.height !== height) slot.dataset.knownSize = String(height);
+      if (was?.top !== top || was.height !== height) this.placed[position] = { top, height };
     }
   }
 

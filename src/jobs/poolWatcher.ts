@@ -29,9 +29,11 @@ export interface PoolCallbacks {
  * scroll listener asks for a frame; that frame reads the scroll position,
  * before anything is written, and hands on at most one new window. Sizes are
  * read when a ResizeObserver reports them, after layout, never mid-frame.
- * The list is at rest at the browser's end of scrolling or after a frame
- * without a scroll, whichever comes first: the browser may tell its end a
- * while after the last move, and not at all for a scroll the list makes.
+ * The list is at rest at the first frame without a scroll, and not at the
+ * browser's end of scrolling, which comes after every scroll a script
+ * makes: a list moved from script frame by frame hears one each frame, and
+ * putting the slots in order at each would move them in the document, a
+ * whole redraw of each, in the middle of the move.
  */
 export class PoolWatcher {
   private callbacks: PoolCallbacks;
@@ -76,12 +78,10 @@ export class PoolWatcher {
     this.sizes.observe(scroller);
     this.sizes.observe(list);
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     return () => {
       cancelAnimationFrame(this.frame);
       this.frame = 0;
       this.moving = false;
-      scroller.removeEventListener('scrollend', this.onScrollEnd);
       this.sizes.disconnect();
       this.rowSizes?.disconnect();
       scroller.removeEventListener('scroll', this.onScroll);
@@ -106,11 +106,10 @@ export class PoolWatcher {
     this.askForFrame();
   };
 
-  private readonly onScrollEnd = (): void => {
-    if (!this.moving) return;
+  private rest(): void {
     this.moving = false;
     this.callbacks.onRest?.();
-  };
+  }
 
   private askForFrame(): void {
     if (this.frame === 0) this.frame = requestAnimationFrame(this.onFrame);
@@ -124,7 +123,7 @@ export class PoolWatcher {
     if (scrolled || resized) this.place(scrolled);
     // The next frame tells whether the list has come to rest.
     if (scrolled) this.askForFrame();
-    else this.onScrollEnd();
+    else if (this.moving) this.rest();
   };
 
   private place(scrolled: boolean): void {
