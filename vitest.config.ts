@@ -10,6 +10,11 @@ const esBuildsFirst = ['module', 'main'];
 // Every test captures what it expects the code to log; anything else fails it.
 const consoleGuard = 'scripts/testing/consoleGuard.ts';
 
+// A test's first import of a module is compiled inside its time; with the
+// browser suite beside it (as CI runs the second Node's job) that takes
+// seconds, and the limit is only there to end a hang.
+const hangLimitMs = 20_000;
+
 export default defineConfig({
   define: { __TOVELIN_SETTINGS__: '{}' },
   resolve: { alias: rendererAliases, mainFields: esBuildsFirst },
@@ -22,6 +27,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
+          testTimeout: hangLimitMs,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: [consoleGuard, 'src/testSetup.ts'],
           server: { deps: { inline: reactLibraries } },
@@ -32,9 +38,8 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
-          // Each test runs the real server and hashes real passwords; on a busy
-          // machine that takes seconds, and the limit is only there to end a hang.
-          testTimeout: 20_000,
+          // Each test also runs the real server and hashes real passwords.
+          testTimeout: hangLimitMs,
           // The driver built under another Node fails every test with Node's own message.
           globalSetup: ['scripts/testing/nativeDriver.ts'],
           setupFiles: [consoleGuard],
@@ -45,6 +50,7 @@ export default defineConfig({
           name: 'scripts',
           environment: 'node',
           include: ['scripts/**/*.test.ts'],
+          testTimeout: hangLimitMs,
           setupFiles: [consoleGuard],
         },
       },
