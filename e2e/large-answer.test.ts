@@ -1,4 +1,4 @@
-import { expect, test } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { openApp, selectTab } from './support/app';
 import { listScroller, recordLog, scrollTo, tabPage } from './support/jobLists';
 
@@ -18,6 +18,16 @@ function largeBody(lastRow: Record<string, unknown>): string {
   return JSON.stringify({ code: 200, listData });
 }
 
+/** `body` answers 精选's first page (its city is 北京); its later pages are empty. */
+async function servedAsFirstPage(page: Page, body: string): Promise<void> {
+  await page.route('**/v35http/api/job/diversion*', (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    if (query.get('city') !== '北京') return route.continue();
+    if (query.get('page') !== '1') return route.fulfill({ json: { code: 200, listData: [] } });
+    return route.fulfill({ body, contentType: 'application/json' });
+  });
+}
+
 for (const [what, body, drawn] of [
   ['a readable answer', largeBody({ id: count - 1, title: `大 ${count - 1}` }), true],
   ['a row at its end without a text title', largeBody({ id: count - 1, title: 5 }), false],
@@ -26,12 +36,7 @@ for (const [what, body, drawn] of [
   test(`a first page of megabytes, ${what}: every kept row or none`, async ({ page }) => {
     expect(Buffer.byteLength(body)).toBeGreaterThan(2_000_000);
     const log = recordLog(page);
-    await page.route('**/v35http/api/job/diversion*', (route) => {
-      const query = new URL(route.request().url()).searchParams;
-      if (query.get('city') !== '北京') return route.continue();
-      if (query.get('page') !== '1') return route.fulfill({ json: { code: 200, listData: [] } });
-      return route.fulfill({ body, contentType: 'application/json' });
-    });
+    await servedAsFirstPage(page, body);
     await openApp(page);
     await expect(tabPage(page, 0).locator('.job-row').first()).toBeVisible();
     const filteredBefore = log.filter((line) => line === '筛选').length;
@@ -77,12 +82,7 @@ test('a list worker whose code cannot load: the pages are read on the page, ever
     await refused;
     await route.abort();
   });
-  await page.route('**/v35http/api/job/diversion*', (route) => {
-    const query = new URL(route.request().url()).searchParams;
-    if (query.get('city') !== '北京') return route.continue();
-    if (query.get('page') !== '1') return route.fulfill({ json: { code: 200, listData: [] } });
-    return route.fulfill({ body, contentType: 'application/json' });
-  });
+  await servedAsFirstPage(page, body);
   await openApp(page);
   await expect(tabPage(page, 0).locator('.job-row').first()).toBeVisible();
   await selectTab(page, '精选');
@@ -104,12 +104,7 @@ test("the list worker's page-side code cannot be fetched: the pages are read on 
   const body = largeBody({ id: count - 1, title: `大 ${count - 1}` });
   const log = recordLog(page);
   await page.route('**/assets/listWorker-*.js', (route) => route.abort());
-  await page.route('**/v35http/api/job/diversion*', (route) => {
-    const query = new URL(route.request().url()).searchParams;
-    if (query.get('city') !== '北京') return route.continue();
-    if (query.get('page') !== '1') return route.fulfill({ json: { code: 200, listData: [] } });
-    return route.fulfill({ body, contentType: 'application/json' });
-  });
+  await servedAsFirstPage(page, body);
   await openApp(page);
   await expect(tabPage(page, 0).locator('.job-row').first()).toBeVisible();
   await selectTab(page, '精选');
