@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { mineHeader } from './support/account';
 import { frameBar, openApp, pressBack, selectTab, toast } from './support/app';
+import { sameGestureMs } from '../src/common/sameGesture';
 
 const forms = [
   {
@@ -50,6 +51,9 @@ for (const form of forms) {
     await expect(box).not.toBeFocused();
 
     await box.fill('13800138000');
+    // A tap of its own: one within the double-tap window of the first is
+    // the same gesture, and the form rightly drops it.
+    await page.waitForTimeout(sameGestureMs);
     await submit.click();
     await expectBottomToast(page, '请先登陆！');
     await expect(box).toHaveValue('13800138000');
