@@ -146,6 +146,10 @@ test.describe('plain text in blocks', () => {
     test.setTimeout(90_000);
     const text = mixedLines([400_000], 1, '');
     await openOwnFeed(page, [ownRecord({ content: text })]);
+    // A slowed phone, until the page is hidden: on a quick machine the cutting
+    // could otherwise end in the moment before the test hides the page.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await openOwnRow(page, '测试兼职：奶茶店店员');
     await expect(busy(page)).toHaveCount(1);
     // As the page under another one that opened over it is.
@@ -153,6 +157,7 @@ test.describe('plain text in blocks', () => {
       .locator('.ion-page', { has: page.locator('.detail__description') })
       .last();
     await detailPage.evaluate((element) => element.classList.add('ion-page-hidden'));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(500);
     await expect(busy(page)).toHaveCount(1);
     await detailPage.evaluate((element) => element.classList.remove('ion-page-hidden'));
