@@ -22,14 +22,8 @@ export function codeFailed(logged: string, error: unknown): void {
 }
 
 /**
- * Calls `retry` once: after the back-off for `failures` while the device is
- * online, or as soon as it comes back online. Returns the cancel.
- */
-export const retryCodeLater = afterBackOff;
-
-/**
  * `load`, tried until it succeeds: each failure goes through `codeFailed`
- * and the next attempt waits as `retryCodeLater` says. For code that has no
+ * and the next attempt waits as `afterBackOff` says. For code that has no
  * placeholder of its own to show 重试 in.
  */
 export function loadUntilLoaded<T>(what: string, load: () => Promise<T>): Promise<T> {
@@ -37,7 +31,7 @@ export function loadUntilLoaded<T>(what: string, load: () => Promise<T>): Promis
     const attempt = (failures: number) =>
       load().then(loaded, (error: unknown) => {
         codeFailed(`${what} not loaded:`, error);
-        retryCodeLater(failures + 1, () => attempt(failures + 1));
+        afterBackOff(failures + 1, () => attempt(failures + 1));
       });
     attempt(0);
   });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { codeFailed, retryCodeLater } from './codeFailure';
+import { afterBackOff } from '../platform/backOff';
+import { codeFailed } from './codeFailure';
 
 export interface LoadedCode<T> {
   /** The code, once in hand. */
@@ -40,7 +41,7 @@ export function useLoadedCode<T>(
         if (!live) return;
         failures.current += 1;
         setFailed(true);
-        stopWaiting = retryCodeLater(failures.current, () => setAttempt((count) => count + 1));
+        stopWaiting = afterBackOff(failures.current, () => setAttempt((count) => count + 1));
       },
     );
     return () => {
