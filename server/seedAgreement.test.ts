@@ -2,6 +2,7 @@
 // same pay, unit and settlement, drawn the way the pages draw them, and no
 // field drawn as text carries markup a user would see as typed.
 import { afterAll, describe, expect, it } from 'vitest';
+import type { RecordRow } from './routes/ownFeed';
 import { startTestApp } from './testApp';
 
 const t = await startTestApp();
@@ -19,19 +20,7 @@ interface PartnerRow {
   detail_salary: string;
 }
 
-interface OwnRow {
-  feed: string;
-  title: string;
-  hot: string;
-  money: string;
-  label1: string;
-  label2: string;
-  label2_as_number: number;
-  label3: string;
-  info: string;
-  number: string;
-  content: string;
-}
+type OwnRow = RecordRow & { feed: string };
 
 const partnerRows = t.db.prepare('SELECT * FROM partner_jobs').all() as PartnerRow[];
 const ownRows = t.db.prepare('SELECT * FROM feed_records').all() as OwnRow[];

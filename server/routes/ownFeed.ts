@@ -6,7 +6,8 @@ import { standInPaths } from '../../src/net/standInDefaults';
 
 const pageSize = 10;
 
-interface RecordRow {
+/** A row of `feed_records` as the route reads it. */
+export interface RecordRow {
   title: string;
   hot: string;
   money: string;
