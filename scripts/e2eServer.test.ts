@@ -7,10 +7,10 @@ const servers: Server[] = [];
 const connections: Socket[] = [];
 
 /** Something on a fresh port that takes connections and never says a word. */
-async function silentListener(): Promise<number> {
+async function silentListener(port = 0): Promise<number> {
   const server = createServer((socket) => connections.push(socket));
   servers.push(server);
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
   const address = server.address();
   if (typeof address !== 'object' || !address) throw new Error('no address');
   return address.port;
@@ -34,6 +34,14 @@ describe('the e2e stand-in port', () => {
     const port = await silentListener();
     await new Promise((done) => servers.pop()?.close(done));
     expect(freePort(port)).toBe(port);
+  });
+
+  it('moves to the next free one, below the ports outgoing connections are given, when the configured one is taken', async () => {
+    const taken = await silentListener(20_000 + Math.floor(Math.random() * 10_000));
+    const chosen = freePort(taken);
+    expect(chosen).toBeGreaterThan(taken);
+    expect(chosen).toBeLessThan(32_768);
+    expect(await canListen(chosen)).toBe(true);
   });
 
   it('moves to a free one when something listens on the configured one', async () => {

@@ -12,13 +12,27 @@ const listen = (port) => new Promise((done, fail) => {
     server.close(() => done(bound));
   });
 });
-listen(Number(process.argv[1])).catch(() => listen(0)).then((port) => console.log(port));
+const preferred = Number(process.argv[1]);
+const look = async () => {
+  const tries = [preferred];
+  for (let port = preferred + 1; port < Math.min(preferred + 200, 32768); port++) tries.push(port);
+  for (const port of tries) {
+    try {
+      return await listen(port);
+    } catch {}
+  }
+  return listen(0);
+};
+look().then((port) => console.log(port));
 `;
 
 /**
- * `preferred` when nothing listens on it at 127.0.0.1, otherwise a port the
- * system has free. Whatever holds a taken port is left alone: it may be a
- * developer's own stand-in, or something that never answers at all.
+ * `preferred` when nothing listens on it at 127.0.0.1, otherwise the next
+ * free one above it, else a port the system has free. Whatever holds a taken
+ * port is left alone: it may be a developer's own stand-in, or something that
+ * never answers at all. A port is chosen minutes before its server listens,
+ * so it is kept below 32768, where the system hands out no ports to the
+ * machine's outgoing connections that could take it meanwhile.
  */
 export function freePort(preferred: number): number {
   const run = spawnSync(process.execPath, ['-e', probe, String(preferred)], { encoding: 'utf8' });
